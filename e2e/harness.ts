@@ -1,0 +1,40 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+// @ts-expect-error plain ES module shared with the runner
+import { launchOptions } from "./chromium.mjs";
+
+export const BASE = process.env.E2E_BASE_URL ?? "http://127.0.0.1:8080";
+
+/** POST to the demo backend's control API. */
+export async function demo(path: string, body: unknown = {}) {
+  const res = await fetch(`${BASE}/__demo/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`demo ${path}: ${res.status}`);
+}
+
+export async function requestLog(): Promise<Array<{ method: string; path: string; query: Record<string, string>; at: number }>> {
+  return (await fetch(`${BASE}/__demo/log`)).json();
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
+}
+
+/** A phone-sized page (375 × 667, touch) with a fresh storage, opened on a route. */
+export async function openApp(browser: Browser, route = "/", options: { userAgent?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    userAgent: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36",
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE}/index.html#${route}`);
+  return { context, page };
+}
+
+/** The dialog named by its title. */
+export function dialog(page: Page, title: string) {
+  return page.getByRole("alertdialog", { name: title });
+}

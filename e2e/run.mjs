@@ -1,0 +1,48 @@
+// Builds the app, starts the demo backend on a free port and runs the browser tests against it.
+import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
+import { findChromium } from "./chromium.mjs";
+
+const chromium = findChromium();
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = await freePort();
+const server = spawn("npx", ["tsx", "server/main.ts"], { env: { ...process.env, PORT: String(port) }, stdio: ["ignore", "pipe", "inherit"] });
+const base = `http://127.0.0.1:${port}`;
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(base + "/__demo/log");
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise(r => setTimeout(r, 200));
+  }
+  throw new Error("demo backend did not start");
+}
+
+let code = 1;
+try {
+  await waitForServer();
+  const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
+    stdio: "inherit",
+    env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },
+  });
+  code = run.status ?? 1;
+} finally {
+  server.kill("SIGTERM");
+}
+process.exit(code);

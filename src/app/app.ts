@@ -1,0 +1,46 @@
+import type { Platform } from "../platform";
+import type { Settings } from "./config";
+import { createBusy } from "./busy";
+import { createEvents } from "./events";
+import { createValues } from "./values";
+import { createNavState } from "./model/navstateDTO";
+import { MainModel } from "./model/mainmodel";
+import { DownloadService } from "./service/DownloadService";
+import { createShare } from "./utils/Helpers";
+import type { VideoPlayer } from "./player/videoplayer";
+
+/**
+ * The composition root: everything that lives for the whole run is built here, once.
+ * Tests build the same object on the fake platform.
+ */
+export function createApp(platform: Platform, settings: Settings) {
+  const values = createValues(platform.device.userAgent());
+  const events = createEvents();
+  const busy = createBusy(values);
+  const share = createShare({ platform, settings });
+  const navState = createNavState({
+    busy,
+    values,
+    closePanes: () => {
+      share.hideLikePane();
+      share.hideLikes();
+    },
+  });
+  const mainmodel = new MainModel({ platform, settings, values, events, busy, navState });
+  const downloadService = new DownloadService({ platform, settings, values, events });
+  return {
+    platform,
+    settings,
+    values,
+    events,
+    busy,
+    share,
+    navState,
+    mainmodel,
+    downloadService,
+    /** The platform's player; installed by start-up once the phone is ready. */
+    videoplayer: null as VideoPlayer | null,
+  };
+}
+
+export type App = ReturnType<typeof createApp>;

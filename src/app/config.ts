@@ -1,0 +1,60 @@
+/**
+ * Settings of this build. Hosts default to the origin that serves the app, so the demo
+ * backend works on any port; a phone build passes its real hosts to `createSettings`.
+ */
+
+export interface Hosts {
+  /** The series' web site (content documents, clip files). */
+  site: string;
+  /** The app's backend (time service, push registration, Facebook and Twitter services). */
+  backend: string;
+  /** The broadcaster's podcast server. */
+  podcast: string;
+}
+
+export function createSettings(hosts: Hosts) {
+  const { site, backend, podcast } = hosts;
+  const morvConfig = {
+    build: { isGA: true, version: 28 },
+    pn: { id: "418273645190" },
+    fb: { backendURL: backend + "/app/facebook/fb.php", authURL: backend + "/app/facebook/authok.php" },
+    tw: { backEndURL: backend + "/app/twitter/tw4.php", callbackURL: backend + "/app/twitter/twcb.php" },
+    appRecLinkAppStore: "",
+    appRecLinkPlayStore: "",
+  };
+  const extURL = {
+    urlTitle: site + "/_app/index.jsp?json=true",
+    urlImprint: site + "/_app/impressum.jsp?json=true",
+    urlFAQ: site + "/_app/FAQ.jsp?json=true",
+    urlRollen: site + "/Leute/Rollen/liste.jsp?json=true",
+    urlVideos: site + "/_app/Videos/?json=true",
+    urlFoto: site + "/_app/Fotogalerien/index.jsp?json=true",
+    urlGimmick: site + "/_app/Fotogimmick/index.jsp?json=true",
+    urlVotes: site + "/_app/Abstimmungen/?json=true",
+    urlAppStore: site + "/_app/Panorama/appstore.jsp?json=true",
+    urlPlayStore: site + "/_app/Panorama/playstore.jsp?json=true",
+    // The presentation page is passed on without a scheme.
+    baseRec: site.replace(/^[a-z]+:\/\//i, "") + "/Information/Service_und_Fakten/_2013/App.jsp",
+    urlTimeService: backend + "/morv/Sekunden/",
+    urlPushService: backend + "/morv/Register/",
+    urlTweets: backend + "/app/twitter/twResults.php",
+  };
+  return {
+    morvConfig,
+    extURL,
+    /** Scheme and host of the content web site (the clip probe builds its addresses on it). */
+    siteHost: site,
+    /** The podcast server; the two feeds lie under it. */
+    podcastHost: podcast,
+    urlLiveStream: site + "/live/morvenhof.m3u8",
+    urlGooglePlusShare: site + "/gplus/share",
+    feedbackMail: "feedback@morvenhof.example",
+  };
+}
+
+export type Settings = ReturnType<typeof createSettings>;
+
+/** The settings for an app served by the demo backend (or any host that serves every service itself). */
+export function settingsForOrigin(origin: string): Settings {
+  return createSettings({ site: origin, backend: origin, podcast: origin + "/podcast" });
+}

@@ -1,0 +1,70 @@
+import type { App } from "../app";
+import type { Navigation } from "../init";
+import { useVP } from "../player/videoplayer";
+
+/** The window as the main controller sees it: its size and size changes. */
+export interface WindowSize {
+  width(): number;
+  height(): number;
+  onResize(cb: () => void): void;
+}
+
+/**
+ * The shell page's own controller: start work, push registration, header and footer
+ * navigation and the shutdown hooks.
+ */
+export function MainController(app: App, nav: Navigation, win: WindowSize) {
+  const { platform, values, events, mainmodel, downloadService } = app;
+
+  function pgInit() {
+    const name = platform.device.platformName();
+    if (name === "android" || name === "Android") {
+      platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
+    }
+    mainmodel.appCameraCaps.hasCamera = true;
+    downloadService.listFiles();
+    downloadService.updateDownloads();
+    downloadService.checkForVideoDeletion();
+  }
+
+  function vp() {
+    useVP(mainmodel, events);
+  }
+
+  /** The reply and any failure are ignored. */
+  function registerPush(address: string) {
+    platform.http.get(address).catch(() => {});
+  }
+
+  function gotoTitle() {
+    if (!values.isOffline) nav.go("/");
+  }
+
+  function bottomNavClick(route: string) {
+    if (!values.isOffline) nav.go(route);
+  }
+
+  function stopVideoDeleter() {
+    downloadService.stopVideoDeleter();
+  }
+
+  function cancelDownload() {
+    downloadService.cancelDownloadByKey(downloadService.currentDownload);
+  }
+
+  mainmodel.updateRecLinks();
+  win.onResize(() => events.emit("onSize", { width: win.width(), height: win.height(), deltaw: 0, deltah: 0 }));
+
+  return {
+    navState: app.navState,
+    pgInit,
+    useVP: vp,
+    registerPush,
+    gotoTitle,
+    bottomNavClick,
+    stopVideoDeleter,
+    cancelDownload,
+  };
+}
+
+export type MainControllerApi = ReturnType<typeof MainController>;

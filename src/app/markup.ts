@@ -1,0 +1,29 @@
+import DOMPurify from "dompurify";
+import type { Directive } from "vue";
+
+// Links and pictures may only use these schemes; blanks before the scheme are allowed.
+const ALLOWED_URI = /^\s*(?:(?:https?|ftp|mailto|file):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** Sanitises a markup text of the web site for display; scripts, handlers and foreign schemes are dropped. */
+export function sanitizeMarkup(html: unknown): string {
+  if (typeof html !== "string" && typeof html !== "number") return "";
+  return DOMPurify.sanitize(String(html), {
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    FORBID_TAGS: ["style", "form", "input", "textarea", "select", "button"],
+  });
+}
+
+/** Whether a link address may be followed. */
+export function isAllowedLink(url: string): boolean {
+  return /^\s*(?:https?|ftp|mailto|file):/i.test(url);
+}
+
+/** `v-markup="text"`: shows a markup text, sanitised. */
+export const vMarkup: Directive<HTMLElement, unknown> = {
+  mounted(el, binding) {
+    el.innerHTML = sanitizeMarkup(binding.value);
+  },
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeMarkup(binding.value);
+  },
+};

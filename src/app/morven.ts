@@ -1,0 +1,41 @@
+import { createApp as createVueApp } from "vue";
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from "vue-router";
+import type { App } from "./app";
+import { APP_KEY } from "./appKey";
+import { MainController, type MainControllerApi } from "./ctrl/MainController";
+import type { Lifecycle, Navigation } from "./init";
+import { routeTable } from "./routes";
+import { createViewHeightRefresh } from "./viewHeight";
+import ScreenHost from "./view/ScreenHost.vue";
+import Shell from "./view/Shell.vue";
+
+/** The address bar as start-up and the main controller use it. */
+export const hashNavigation: Navigation = {
+  hash: () => location.hash,
+  go: (route) => {
+    location.hash = "#" + route;
+  },
+};
+
+/** Starts the screen framework on the shell page: router, views, main controller. */
+export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element): MainControllerApi {
+  const routes: RouteRecordRaw[] = routeTable.map(def => ({ path: def.path, component: ScreenHost, props: { def } }));
+  // Any other address, "/e404/…" included, leads home.
+  routes.push({ path: "/:rest(.*)*", redirect: "/" });
+  const router = createRouter({ history: createWebHashHistory(), routes });
+
+  const main = MainController(app, hashNavigation, {
+    width: () => window.innerWidth,
+    height: () => window.innerHeight,
+    onResize: cb => window.addEventListener("resize", cb),
+  });
+
+  const updateViewHeight = createViewHeightRefresh(() => app.platform.device.platformName());
+  const vue = createVueApp(Shell, { main, lifecycle });
+  vue.provide(APP_KEY, app);
+  vue.mixin({ updated: updateViewHeight });
+  router.afterEach(() => updateViewHeight());
+  vue.use(router);
+  vue.mount(mountPoint);
+  return main;
+}

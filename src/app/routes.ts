@@ -1,0 +1,57 @@
+import type { Component } from "vue";
+import type { Screen } from "./screen";
+import TitleView from "./view/title.vue";
+import { TitleController } from "./ctrl/TitleController";
+
+export type Controller = (s: Screen) => object;
+
+export interface LoadedScreen {
+  controller: Controller;
+  view: Component;
+}
+
+export interface RouteDef {
+  path: string;
+  load: () => Promise<LoadedScreen>;
+}
+
+/** A screen whose controller and view come as one lazy chunk. */
+function lazy<M>(ctrl: () => Promise<M>, name: keyof M, view: () => Promise<{ default: Component }>) {
+  return async (): Promise<LoadedScreen> => {
+    const [module, v] = await Promise.all([ctrl(), view()]);
+    return { controller: module[name] as Controller, view: v.default };
+  };
+}
+
+const pendingView = () => import("./view/pending.vue");
+const pending = (name: string) => lazy(() => import("./ctrl/pendingScreens"), name as never, pendingView);
+
+/**
+ * Every screen route; any other address leads home. Parameters marked in the table as
+ * escaped carry a content address in the route escaping of `Base64`.
+ */
+export const routeTable: RouteDef[] = [
+  { path: "/", load: async () => ({ controller: TitleController, view: TitleView }) },
+  { path: "/offline", load: lazy(() => import("./ctrl/OfflineContentController"), "OfflineContentController", () => import("./view/offlinecontent.vue")) },
+  { path: "/video/:videoID", load: lazy(() => import("./ctrl/VideoViewController"), "VideoViewController", () => import("./view/episode.vue")) },
+  { path: "/videos", load: lazy(() => import("./ctrl/VideoGalleryController"), "VideoGalleryController", () => import("./view/fotogallery.vue")) },
+  { path: "/fotos", load: lazy(() => import("./ctrl/FotoGalleryController"), "FotoGalleryController", () => import("./view/fotogallery.vue")) },
+  { path: "/more", load: lazy(() => import("./ctrl/MoreController"), "MoreController", () => import("./view/more.vue")) },
+  { path: "/more/recommend", load: lazy(() => import("./ctrl/RecommendAppController"), "RecommendAppController", () => import("./view/more_recommend.vue")) },
+  { path: "/more/imprint", load: lazy(() => import("./ctrl/ImprintController"), "ImprintController", () => import("./view/tamudoc.vue")) },
+  { path: "/more/second", load: pending("SecondScreenController") },
+  { path: "/more/gadget", load: pending("GadgetSelectMaskController") },
+  { path: "/more/gadget/:maskID", load: pending("GadgetSelectPhotoController") },
+  { path: "/more/vote", load: lazy(() => import("./ctrl/MoreVoteController"), "MoreVoteController", () => import("./view/fotogallery.vue")) },
+  { path: "/more/roles", load: lazy(() => import("./ctrl/RoleGalleryController"), "RoleGalleryController", () => import("./view/fotogallery.vue")) },
+  { path: "/more/faq", load: lazy(() => import("./ctrl/FaqController"), "FaqController", () => import("./view/tamudoc.vue")) },
+  { path: "/recommend/facebook", load: pending("FacebookRecommendController") },
+  { path: "/recommend/twitter", load: pending("TwitterRecommendController") },
+  { path: "/recommend/mail", load: lazy(() => import("./ctrl/MailRecommendController"), "MailRecommendController", () => import("./view/rec_mail.vue")) },
+  { path: "/fotogimmick/edit", load: pending("GadgetEditController") },
+  { path: "/votes/:vid", load: pending("VoteController") },
+  { path: "/folgen/:fid", load: lazy(() => import("./ctrl/FolgeController"), "FolgeController", () => import("./view/folge.vue")) },
+  { path: "/Rolle/:id", load: lazy(() => import("./ctrl/RoleBiographyController"), "RoleBiographyController", () => import("./view/rollenbio.vue")) },
+  { path: "/ScrollGallery/:gid", load: lazy(() => import("./ctrl/ScrollGalleryController"), "ScrollGalleryController", () => import("./view/scrollgallery.vue")) },
+  { path: "/panorama/:pid", load: lazy(() => import("./ctrl/PanoramaController"), "PanoramaController", () => import("./view/tamudoc.vue")) },
+];

@@ -1,0 +1,33 @@
+import "./css/app.css";
+import type { Platform } from "./platform";
+import { createApp } from "./app/app";
+import { settingsForOrigin } from "./app/config";
+import { createLifecycle, morv_init } from "./app/init";
+import { fixContentHeight } from "./app/layout";
+import { hashNavigation, startMorven } from "./app/morven";
+import type { MainControllerApi } from "./app/ctrl/MainController";
+import { installRerouteTouch } from "./app/utils/rerouteTouch";
+
+/** Page load: the platform is chosen once, the app is built, and start-up waits for the phone. */
+async function pageLoad() {
+  const platform: Platform = "cordova" in window
+    ? (await import("./platform/cordova")).createCordovaPlatform()
+    : (await import("./platform/browser")).createBrowserPlatform();
+
+  if (navigator.userAgent.toLowerCase().includes("ipad")) {
+    document.querySelector("meta[name=viewport]")?.setAttribute("content", "width=320, initial-scale=1, maximum-scale=1, user-scalable=no");
+  }
+  const app = createApp(platform, settingsForOrigin(location.origin));
+  let main: MainControllerApi | null = null;
+  const lifecycle = createLifecycle(app, hashNavigation, () => main);
+
+  fixContentHeight(window);
+  window.addEventListener("resize", () => fixContentHeight(window));
+
+  platform.device.onReady(() => morv_init(app, lifecycle, {
+    startFramework: () => (main = startMorven(app, lifecycle, document.getElementById("morven")!)),
+    installTouch: () => installRerouteTouch(document),
+  }));
+}
+
+void pageLoad();
