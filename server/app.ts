@@ -1,0 +1,86 @@
+// The demo backend as one Fastify instance: the built app, the web site, the podcast
+// server, the live stream, the time service and the /__demo controls.
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { parseAirTime, secondsUntil } from "./clock";
+import { htmlPage } from "./content/html";
+import { registerContent, originOf } from "./content/routes";
+import type { Ctx } from "./content/site";
+import { registerControl } from "./control";
+import { installFaults } from "./faults";
+import { registerImages } from "./images";
+import { EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
+import { feedXml } from "./podcast";
+import { DemoState } from "./state";
+
+export interface ServerOptions {
+  /** The built app; served at "/" when the folder exists. */
+  distDir?: string;
+  state?: DemoState;
+  logger?: boolean;
+}
+
+export const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
+
+const TIME_SERVICE = "/morv/Sekunden/";
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const state = options.state ?? new DemoState();
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const app = Fastify({ logger: options.logger ?? false });
+
+  // An empty JSON body counts as {}, so bare control POSTs with a JSON content type work.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error("Ungültiges JSON"), { statusCode: 400 }), undefined);
+    }
+  });
+
+  registerControl(app, state);
+  installFaults(app, state);
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+  });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: "/", decorateReply: false });
+  } else {
+    app.get("/", (_request, reply) =>
+      reply.type("text/html; charset=utf-8").send(htmlPage("Morvenhof", "<p>Die App ist noch nicht gebaut: <code>npm run build</code>.</p>")));
+  }
+
+  registerContent(app, state);
+  registerImages(app);
+  registerMedia(app, () => state.clock.current());
+
+  const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });
+  const feedType = "application/rss+xml; charset=utf-8";
+  app.get("/podcast/morvenhof.xml", (request, reply) => reply.type(feedType).send(feedXml(ctxOf(request), "folgen", fileSize(EPISODE_FILE))));
+  app.get("/podcast/morvenhof_vorschau.xml", (request, reply) => reply.type(feedType).send(feedXml(ctxOf(request), "vorschau", fileSize(PREVIEW_FILE))));
+
+  app.get(`${TIME_SERVICE}*`, (request, reply) => {
+    const raw = request.url.split("?")[0].slice(TIME_SERVICE.length);
+    let text: string;
+    try {
+      text = decodeURIComponent(raw);
+    } catch {
+      text = raw;
+    }
+    const at = parseAirTime(text);
+    reply.type("text/plain; charset=utf-8").header("cache-control", "no-store");
+    if (at === undefined) return reply.code(400).send("Ungültiger Sendetermin, erwartet: T.M.JJJJ hh:mm");
+    return reply.send(String(secondsUntil(at, state.clock.current())));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type("text/plain; charset=utf-8").send("Nicht gefunden"));
+
+  return app;
+}

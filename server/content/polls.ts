@@ -1,0 +1,106 @@
+// Polls: the list and one document per poll, which also takes the votes.
+import { formatAirTime } from "../clock";
+import { envelope, img, paragraph, type Ctx } from "./site";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export interface Poll {
+  key: string;
+  titel: string;
+  text: string;
+  options: [string, string][];
+  /** End relative to the demo clock. */
+  end: (ctx: Ctx) => number;
+  /** Final results of a closed poll; without them results go only to devices that voted. */
+  results?: Record<string, number | string>;
+  /** Counts the site had before the demo's own votes. */
+  base: number[];
+}
+
+const minute = (at: number) => Math.floor(at / 60_000) * 60_000;
+const future = (ctx: Ctx) => minute(Math.max(ctx.clock.current(), ctx.clock.nextAir()) + 3 * DAY);
+const past = (ctx: Ctx, days: number) => minute(Math.min(ctx.clock.current(), ctx.clock.nextAir()) - days * DAY);
+
+export const POLLS: Poll[] = [
+  {
+    key: "hoferbe",
+    titel: "Wer soll den Morvenhof einmal übernehmen?",
+    text: "Hannes denkt ans Aufhören. Aber wer führt den Hof weiter? <b>Stimm ab!</b>",
+    options: [
+      ["Jule", "Die Tochter hat Ideen &ndash; und einen Plan."],
+      ["Lene", "Sie kennt jeden Kunden beim Namen."],
+      ["Dr. Voss", "Er hat das Geld.<br><i>Aber auch das Herz?</i>"],
+    ],
+    end: future,
+    base: [41, 17, 6],
+  },
+  {
+    key: "karl",
+    titel: "Hätte Karl bleiben sollen?",
+    text: "Karl ist nach Kanada gegangen. War das richtig?",
+    options: [
+      ["Ja", "Der Hof braucht ihn."],
+      ["Nein", "Er hat sich seinen Ruhestand verdient."],
+    ],
+    end: ctx => past(ctx, 10),
+    results: { 1: 12, 2: "5" },
+    base: [],
+  },
+  {
+    key: "kuchen",
+    titel: "Welcher Kuchen gewinnt beim Erntefest?",
+    text: "Lene backt drei Kuchen für das Erntefest. Welcher ist dein Favorit?",
+    options: [
+      ["Apfelkuchen", "Nach Omas Rezept."],
+      ["Friesentorte", "Mit Pflaumenmus und viel Sahne."],
+      ["Butterkuchen", "Einfach, aber gut."],
+    ],
+    end: ctx => past(ctx, 3),
+    base: [0, 0, 0],
+  },
+];
+
+export const pollDocPath = (key: string) => `/_app/Abstimmungen/${key}.jsp`;
+export const pollByKey = (key: string) => POLLS.find(p => p.key === key);
+
+export function pollListDocument(ctx: Ctx) {
+  return {
+    ...envelope(ctx, "/Abstimmungen/index.html", "abstimmungen", "Abstimmungen"),
+    // Without a query: the app appends "?deviceId=…" itself.
+    module: POLLS.map(p => ({ url: pollDocPath(p.key), foto512: img(`umfrage-${p.key}`), titel: p.titel })),
+  };
+}
+
+/** Takes a vote given in the query, then answers with results for every device that has voted. */
+export function pollDocument(ctx: Ctx, poll: Poll) {
+  const votes = ctx.state.votes.get(poll.key) ?? new Map<string, number>();
+  const deviceId = ctx.query.deviceId;
+  const option = Number(ctx.query.option);
+  if (!poll.results && deviceId && Number.isInteger(option) && option >= 1 && option <= poll.options.length) {
+    votes.set(deviceId, option);
+    ctx.state.votes.set(poll.key, votes);
+  }
+
+  let ergebnisse = poll.results;
+  if (!ergebnisse && deviceId && votes.has(deviceId)) {
+    const counts = poll.options.map((_, i) => poll.base[i] ?? 0);
+    for (const chosen of votes.values()) counts[chosen - 1] += 1;
+    ergebnisse = Object.fromEntries(counts.map((c, i) => [String(i + 1), c]));
+  }
+
+  return {
+    ...envelope(ctx, `/Abstimmungen/${poll.key}.html`, `abstimmung_${poll.key}`, poll.titel),
+    module: [
+      {
+        typ: "Optionen",
+        ende: formatAirTime(poll.end(ctx)),
+        werte: [
+          ...poll.options.map(([titel, text], i) => ({ typ: "Option", nr: i + 1, titel, text })),
+          { typ: "Hinweis", text: "Pro Gerät ist eine Stimme möglich." },
+        ],
+      },
+      paragraph(poll.text, `umfrage-${poll.key}`),
+    ],
+    ...(ergebnisse ? { ergebnisse } : {}),
+  };
+}

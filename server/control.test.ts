@@ -1,0 +1,170 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { formatAirTime, nextSundaySlot } from "./clock";
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await buildServer({ distDir: "/nonexistent" });
+  // A real socket for the faults that act on the connection.
+  base = await app.listen({ host: "127.0.0.1", port: 0 });
+});
+afterAll(() => app.close());
+beforeEach(() => control("reset"));
+
+async function control(name: string, body?: object) {
+  const res = await app.inject({ method: "POST", url: `/__demo/${name}`, payload: body });
+  expect(res.statusCode, res.body).toBeLessThan(300);
+  return res;
+}
+
+const get = (url: string) => app.inject({ method: "GET", url });
+
+/** Reads a body as far as it comes; `error` is set when the connection broke off. */
+async function readAll(url: string) {
+  const res = await fetch(base + url);
+  const reader = res.body!.getReader();
+  let received = 0;
+  let error: unknown;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.length;
+    }
+  } catch (e) {
+    error = e;
+  }
+  return { res, received, error, length: Number(res.headers.get("content-length")) };
+}
+
+describe("faults", () => {
+  it("answers the next requests with a status, then normally again", async () => {
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "status", status: 503, count: 2 });
+    expect((await get("/_app/FAQ.jsp?json=true")).statusCode).toBe(503);
+    expect((await get("/_app/impressum.jsp?json=true")).statusCode).toBe(200);
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(503);
+    expect((await get("/_app/FAQ.jsp?json=true")).statusCode).toBe(200);
+  });
+
+  it("defaults to one request with status 500", async () => {
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "status" });
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(500);
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(200);
+  });
+
+  it("keeps a fault with count 0 until reset", async () => {
+    await control("fault", { path: "/podcast/morvenhof.xml", kind: "status", status: 404, count: 0 });
+    for (let i = 0; i < 3; i++) expect((await get("/podcast/morvenhof.xml")).statusCode).toBe(404);
+    await control("reset");
+    expect((await get("/podcast/morvenhof.xml")).statusCode).toBe(200);
+  });
+
+  it("serves a body that is not JSON", async () => {
+    await control("fault", { path: "/_app/index.jsp", kind: "invalid-json" });
+    const res = await get("/_app/index.jsp?json=true");
+    expect(res.statusCode).toBe(200);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it("serves a given body and content type, JSON by default", async () => {
+    await control("fault", { path: "/morv/Sekunden/1.1.2030 18:50", kind: "body", body: "  42abc", contentType: "text/plain" });
+    await control("fault", { path: "/_app/Videos/", kind: "body", body: "{\"module\":[]}" });
+    const time = await get("/morv/Sekunden/1.1.2030%2018:50");
+    expect([time.body, time.headers["content-type"]]).toEqual(["  42abc", "text/plain"]);
+    const list = await get("/_app/Videos/?json=true");
+    expect(list.json()).toEqual({ module: [] });
+    expect(list.headers["content-type"]).toMatch(/^application\/json/);
+  });
+
+  it("delays the normal answer", async () => {
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "delay", ms: 150 });
+    const started = Date.now();
+    const res = await get("/_app/FAQ.jsp");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(res.json().titel).toBe("Häufige Fragen");
+  });
+
+  it.each([
+    ["a JSON document", "/_app/index.jsp?json=true"],
+    ["a media file", "/podcast/media/folge811.mp4"],
+    ["a streamed download", "/bench/big.mp4?bytes=5000000"],
+  ])("drops the connection part-way through %s", async (_label, url) => {
+    await control("fault", { path: url.split("?")[0], kind: "drop" });
+    const dropped = await readAll(url);
+    expect(dropped.res.status).toBe(200);
+    expect(dropped.error).toBeDefined();
+    expect(dropped.received).toBeGreaterThan(0);
+    expect(dropped.received).toBeLessThan(dropped.length);
+
+    const whole = await readAll(url);
+    expect(whole.error).toBeUndefined();
+    expect(whole.received).toBe(whole.length);
+  });
+
+  it.each([
+    [{ kind: "status" }],
+    [{ path: "/x", kind: "explode" }],
+    [{ path: "/x", kind: "status", count: -1 }],
+    [{ path: "/x", kind: "status", status: 42 }],
+  ])("refuses the fault %j", async (body) => {
+    const res = await app.inject({ method: "POST", url: "/__demo/fault", payload: body });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe("request log", () => {
+  it("lists every request with parsed query, but not the control calls", async () => {
+    const before = Date.now();
+    await get("/_app/Abstimmungen/hoferbe.jsp?deviceId=abc&option=2");
+    await get("/nirgendwo");
+    await get("/__demo/log");
+    const log = (await get("/__demo/log")).json();
+    expect(log).toEqual([
+      { method: "GET", path: "/_app/Abstimmungen/hoferbe.jsp", query: { deviceId: "abc", option: "2" }, at: expect.any(Number) },
+      { method: "GET", path: "/nirgendwo", query: {}, at: expect.any(Number) },
+    ]);
+    expect(log[0].at).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe("reset and clock", () => {
+  it("moves the next air time and the time service with it", async () => {
+    const res = await control("clock", { nextAirInSeconds: 3600 });
+    const { sendetermin } = res.json();
+    expect(new Date(res.json().nextAirAt).getSeconds()).toBe(0);
+    const home = (await get("/_app/index.jsp?json=true")).json();
+    expect(home.naechsteFolge.sendetermin).toBe(sendetermin);
+    const seconds = Number((await get(`/morv/Sekunden/${sendetermin.replace(" ", "%20")}`)).body);
+    expect(seconds).toBeGreaterThan(3540);
+    expect(seconds).toBeLessThanOrEqual(3600);
+  });
+
+  it("forgets clock, votes and faults", async () => {
+    await control("clock", { nextAirInSeconds: -600 });
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "status", count: 0 });
+    await get("/_app/Abstimmungen/hoferbe.jsp?deviceId=d1&option=1");
+    await control("reset");
+    expect((await get("/__demo/log")).json()).toEqual([]);
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(200);
+    expect((await get("/_app/Abstimmungen/hoferbe.jsp?deviceId=d1")).json().ergebnisse).toBeUndefined();
+    expect((await get("/_app/index.jsp")).json().naechsteFolge.sendetermin).toBe(formatAirTime(nextSundaySlot(Date.now())));
+  });
+
+  it.each([[{}], [{ nextAirInSeconds: "60" }]])("refuses the clock body %j", async (body) => {
+    expect((await app.inject({ method: "POST", url: "/__demo/clock", payload: body })).statusCode).toBe(400);
+  });
+
+  it("accepts a bare POST with a JSON content type and answers push with 204", async () => {
+    const reset = await fetch(`${base}/__demo/reset`, { method: "POST", headers: { "content-type": "application/json" } });
+    expect(reset.status).toBe(204);
+    expect((await app.inject({ method: "POST", url: "/__demo/push", payload: { alert: "Gleich geht's los" } })).statusCode).toBe(204);
+  });
+
+  it("is refused to other hosts", async () => {
+    const res = await app.inject({ method: "POST", url: "/__demo/reset", remoteAddress: "192.168.1.20" });
+    expect(res.statusCode).toBe(403);
+  });
+});
