@@ -1,0 +1,366 @@
+import { reactive } from "vue";
+import type { Platform } from "../../platform";
+import { urlForcePrefix } from "../../lib/strcode";
+import type { Busy } from "../busy";
+import type { Settings } from "../config";
+import type { EventBus } from "../events";
+import type { AppValues } from "../values";
+import { DataError, isObject, optionalText, requiredText } from "./dataError";
+import {
+  MM_FAQ, MM_FOLGE, MM_FOTOGALLERY, MM_FOTOGALLERY_ID, MM_GIMMICK, MM_IMPRINT, MM_PANORAMA,
+  MM_ROLE, MM_ROLEGALLERY, MM_TITLE, MM_VIDEO, MM_VIDEOGALLERY, MM_VOTEID, MM_VOTES,
+  RT_SCROLLGALLERY, RT_VIDEO, RT_VOTE, UNCACHED_KINDS,
+} from "./kinds";
+import { createEvent, EpisodeStartAlert, EPISODE_START_MESSAGE, leadingWholeNumber, scheduleFor, timeServiceUrl } from "./liveSchedule";
+import type { NavState } from "./navstateDTO";
+import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
+import {
+  parseFotoGallery, parseFotoGalleryByID, parseGimmick, parseRole, parseRoleGallery, parseVideoGallery, parseVotes,
+} from "./parseLists";
+import { parseTitle } from "./parseTitle";
+import { parseVote } from "./parseVote";
+import {
+  CameraCapsDTO, EpisodeDTO, FolgeDTO, GalleryDTO, ImprintDTO, IVWDTO, LikelinkDTO, LiveStreamDTO,
+  PanoramaPageDTO, RoleDTO, TitlePageDTO, VideoCapsDTO, VoteDTO,
+} from "./records";
+
+export * from "./kinds";
+
+export interface MainModelDeps {
+  platform: Platform;
+  settings: Settings;
+  values: AppValues;
+  events: EventBus;
+  busy: Busy;
+  navState: NavState;
+}
+
+export const DATA_ERROR_MESSAGE = "Daten konnten nicht geladen werden\n";
+
+/** Views bind records and fill-ins arrive later, so every record is a reactive proxy. */
+function live<T extends object>(record: T): T {
+  return reactive(record) as T;
+}
+
+/** The parsed body, or undefined when it is not JSON (which then fails as "not an object"). */
+function readJSON(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The content service: one slot per document kind, each holding the record of the latest
+ * request of that kind, plus the like link and pixel of the document processed last.
+ */
+export class MainModel {
+  readonly navState: NavState;
+  readonly ivwPix = live(new IVWDTO());
+  readonly likelink = live(new LikelinkDTO());
+  /** Episode number (as text) to air date; the home screen writes it, episode pages read it. */
+  readonly airdateCache = new Map<string, Date | null>();
+  useVideoTag = true;
+  useVideoPlayer = false;
+  readonly appVideoCaps: VideoCapsDTO;
+  readonly appCameraCaps = live(new CameraCapsDTO());
+
+  titlePage = live(new TitlePageDTO());
+  fotogallery = live(new GalleryDTO());
+  fotogalleryid = live(new GalleryDTO());
+  videogallery = live(new GalleryDTO());
+  episode = live(new EpisodeDTO());
+  roleGallery = live(new GalleryDTO());
+  singleRole = live(new RoleDTO());
+  votegallery = live(new GalleryDTO());
+  gimmickGallery = live(new GalleryDTO());
+  imprint = live(new ImprintDTO());
+  faq = live(new ImprintDTO());
+  votedto = live(new VoteDTO());
+  folge = live(new FolgeDTO());
+  panorama = live(new PanoramaPageDTO());
+  livestream = live(new LiveStreamDTO());
+
+  private readonly deps: MainModelDeps;
+  private readonly episodeAlert: EpisodeStartAlert;
+
+  constructor(deps: MainModelDeps) {
+    this.deps = deps;
+    this.navState = deps.navState;
+    this.appVideoCaps = live(new VideoCapsDTO(deps.platform.device.userAgent()));
+    this.episodeAlert = new EpisodeStartAlert(deps.platform);
+  }
+
+  private get url() {
+    return this.deps.settings.extURL;
+  }
+
+  getTitlePage(): TitlePageDTO {
+    this.titlePage = live(new TitlePageDTO());
+    this.request(this.url.urlTitle, MM_TITLE);
+    return this.titlePage;
+  }
+
+  getFotoGallery(): GalleryDTO {
+    this.fotogallery = live(new GalleryDTO());
+    this.request(this.url.urlFoto, MM_FOTOGALLERY, RT_SCROLLGALLERY);
+    return this.fotogallery;
+  }
+
+  getFotoGalleryByID(address: string): GalleryDTO {
+    this.fotogalleryid = live(new GalleryDTO());
+    this.request(address, MM_FOTOGALLERY_ID);
+    return this.fotogalleryid;
+  }
+
+  getVideoGallery(): GalleryDTO {
+    this.videogallery = live(new GalleryDTO());
+    this.request(this.url.urlVideos, MM_VIDEOGALLERY, RT_VIDEO);
+    return this.videogallery;
+  }
+
+  getEpisode(address: string): EpisodeDTO {
+    this.episode = live(new EpisodeDTO());
+    this.request(address, MM_VIDEO);
+    return this.episode;
+  }
+
+  getRolesGallery(): GalleryDTO {
+    this.roleGallery = live(new GalleryDTO());
+    this.request(this.url.urlRollen, MM_ROLEGALLERY);
+    return this.roleGallery;
+  }
+
+  getRole(address: string): RoleDTO {
+    this.singleRole = live(new RoleDTO());
+    this.request(address, MM_ROLE);
+    return this.singleRole;
+  }
+
+  getVotes(): GalleryDTO {
+    this.votegallery = live(Object.assign(new GalleryDTO(), { showDate: false }));
+    this.request(this.url.urlVotes, MM_VOTES, RT_VOTE);
+    return this.votegallery;
+  }
+
+  getGimmickMasks(): GalleryDTO {
+    this.gimmickGallery = live(new GalleryDTO().displayAsSwipe());
+    this.request(this.url.urlGimmick, MM_GIMMICK);
+    return this.gimmickGallery;
+  }
+
+  getImprint(): ImprintDTO {
+    this.imprint = live(new ImprintDTO());
+    this.request(this.url.urlImprint, MM_IMPRINT);
+    return this.imprint;
+  }
+
+  getFAQ(): ImprintDTO {
+    this.faq = live(new ImprintDTO());
+    this.request(this.url.urlFAQ, MM_FAQ);
+    return this.faq;
+  }
+
+  /** A poll; the address carries its query. */
+  getVote(address: string): VoteDTO {
+    this.votedto = live(new VoteDTO());
+    this.request(address, MM_VOTEID);
+    return this.votedto;
+  }
+
+  /** Casts a vote; the reply is the poll with its results. */
+  chooseVote(address: string): VoteDTO {
+    this.votedto = live(new VoteDTO());
+    this.request(address, MM_VOTEID);
+    return this.votedto;
+  }
+
+  getFolge(address: string): FolgeDTO {
+    this.folge = live(new FolgeDTO());
+    this.request(address, MM_FOLGE);
+    return this.folge;
+  }
+
+  getPanorama(address: string): PanoramaPageDTO {
+    this.panorama = live(new PanoramaPageDTO());
+    this.request(address, MM_PANORAMA);
+    return this.panorama;
+  }
+
+  getVideoCaps(): VideoCapsDTO {
+    return this.appVideoCaps;
+  }
+
+  getCameraCaps(): CameraCapsDTO {
+    return this.appCameraCaps;
+  }
+
+  getIVW(): IVWDTO {
+    return this.ivwPix;
+  }
+
+  /** The record that a reply of this kind fills. */
+  private slotOf(kind: number): object | undefined {
+    switch (kind) {
+      case MM_ROLEGALLERY: return this.roleGallery;
+      case MM_ROLE: return this.singleRole;
+      case MM_FOTOGALLERY: return this.fotogallery;
+      case MM_FOTOGALLERY_ID: return this.fotogalleryid;
+      case MM_FOLGE: return this.folge;
+      case MM_VIDEOGALLERY: return this.videogallery;
+      case MM_VIDEO: return this.episode;
+      case MM_TITLE: return this.titlePage;
+      case MM_PANORAMA: return this.panorama;
+      case MM_GIMMICK: return this.gimmickGallery;
+      case MM_IMPRINT: return this.imprint;
+      case MM_FAQ: return this.faq;
+      case MM_VOTES: return this.votegallery;
+      case MM_VOTEID: return this.votedto;
+      default: return undefined;
+    }
+  }
+
+  private dataAlert() {
+    this.deps.platform.dialogs.alert(DATA_ERROR_MESSAGE, "Datenfehler", "Ok");
+  }
+
+  /**
+   * Fetches a document for the record now in its kind's slot. A reply that finds another
+   * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
+   * or not, so two documents never mix in one record and a stale failure raises no alert.
+   */
+  request(address: string, kind: number, routePrefix?: string): void {
+    const target = this.slotOf(kind);
+    const isCurrent = () => this.slotOf(kind) === target;
+    this.deps.platform.http.get(address, { cache: !UNCACHED_KINDS.has(kind) }).then(
+      reply => {
+        if (!isCurrent()) return;
+        if (!reply.ok) {
+          this.dataAlert();
+          return;
+        }
+        this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
+      },
+      () => {
+        if (isCurrent()) this.dataAlert();
+      },
+    );
+  }
+
+  /** Checks the envelope, takes the like link and pixel, parses into the slot and hides the busy indicator. */
+  processData(document: unknown, kind: number, routePrefix: string | undefined, _address: string, showCount: number): void {
+    let empfehlung: string, ivw: string, urlPrefix: string;
+    try {
+      if (!isObject(document)) throw new DataError("document");
+      empfehlung = requiredText(document, "empfehlung");
+      ivw = requiredText(document, "ivw");
+      urlPrefix = requiredText(document, "urlPrefix");
+    } catch (e) {
+      if (!(e instanceof DataError)) throw e;
+      this.dataAlert();
+      return;
+    }
+    this.ivwPix.ivwLink = ivw;
+    this.likelink.url = urlForcePrefix(empfehlung, urlPrefix);
+    this.likelink.text = optionalText(document, "titel") ?? "";
+
+    if (!this.dispatch(document, kind, routePrefix ?? "")) return;
+    this.deps.busy.hidePreloader(showCount);
+  }
+
+  /** Runs the kind's parse; false when a list or poll parse failed, which keeps the busy indicator. */
+  private dispatch(doc: unknown, kind: number, routePrefix: string): boolean {
+    const shareable = this.likelink.url !== "";
+    // Pages show whatever arrived before a data error, so their finishing step still runs.
+    const page = (parse: () => void, finish: () => void) => {
+      this.guarded(parse);
+      finish();
+      return true;
+    };
+    const list = (parse: () => void) => this.guarded(parse);
+    switch (kind) {
+      case MM_TITLE: return page(() => parseTitle(doc, this.titlePage), () => {});
+      case MM_FOLGE: return page(() => parseFolge(doc, this.folge), () => this.folge.applyDate(this.airdateCache));
+      case MM_VIDEO: return page(() => parseVideo(doc, this.episode), () => (this.episode.hasLikelink = shareable));
+      case MM_PANORAMA: return page(() => parseTamuDoc(doc, this.panorama), () => (this.panorama.hasLikelink = shareable));
+      case MM_IMPRINT: return page(() => parseTamuDoc(doc, this.imprint), () => (this.imprint.hasLikelink = shareable));
+      case MM_FAQ: return page(() => parseTamuDoc(doc, this.faq), () => (this.faq.hasLikelink = shareable));
+      case MM_ROLEGALLERY: return list(() => parseRoleGallery(doc, this.roleGallery));
+      case MM_ROLE: return list(() => parseRole(doc, this.singleRole));
+      case MM_FOTOGALLERY: return list(() => parseFotoGallery(doc, this.fotogallery, routePrefix));
+      case MM_FOTOGALLERY_ID: return list(() => parseFotoGalleryByID(doc, this.fotogalleryid, this.likelink.url));
+      case MM_VIDEOGALLERY: return list(() => parseVideoGallery(doc, this.videogallery, routePrefix));
+      case MM_GIMMICK: return list(() => parseGimmick(doc, this.gimmickGallery));
+      case MM_VOTES: return list(() => parseVotes(doc, this.votegallery));
+      case MM_VOTEID: return list(() => parseVote(doc, this.votedto));
+      default: return true;
+    }
+  }
+
+  /** Runs a parse; a data error becomes the one alert. True when the parse completed. */
+  private guarded(parse: () => void): boolean {
+    try {
+      parse();
+      return true;
+    } catch (e) {
+      if (!(e instanceof DataError)) throw e;
+      this.dataAlert();
+      return false;
+    }
+  }
+
+  /** Fetches the two store links; no envelope, no busy indicator, failures leave the links as they are. */
+  updateRecLinks(): void {
+    const { morvConfig } = this.deps.settings;
+    const fetchLink = (address: string, store: (link: string) => void) => {
+      this.deps.platform.http.get(address, { cache: false }).then(reply => {
+        if (!reply.ok) return;
+        const link = optionalText(readJSON(reply.body), "empfehlung");
+        if (link !== undefined) store(link);
+      }, () => {});
+    };
+    fetchLink(this.url.urlAppStore, link => (morvConfig.appRecLinkAppStore = link));
+    fetchLink(this.url.urlPlayStore, link => (morvConfig.appRecLinkPlayStore = link));
+  }
+
+  /** Starts a new schedule for the air time and asks the time service about it. */
+  getLSTime(airTime: string, onResult?: (showStream: string) => void, onFail?: (body: string) => void): LiveStreamDTO {
+    this.livestream = live(new LiveStreamDTO());
+    this.requestTime(airTime, onResult, onFail);
+    return this.livestream;
+  }
+
+  /** The time service request; its reply fills whichever schedule `livestream` holds then. */
+  requestTime(airTime: string, onResult?: (showStream: string) => void, onFail?: (body: string) => void): void {
+    const address = timeServiceUrl(this.url.urlTimeService, airTime);
+    const fail = (body: string) => {
+      this.dataAlert();
+      onFail?.(body);
+    };
+    this.deps.platform.http.get(address, { cache: false }).then(reply => {
+      if (!reply.ok) return fail(reply.body);
+      const t = leadingWholeNumber(reply.body);
+      const record = this.livestream;
+      if (t !== null) {
+        const s = scheduleFor(t);
+        record.remtime = t;
+        record.showStream = s.showStream;
+        record.refreshmillis = s.refreshmillis;
+        if (s.killInSeconds !== null) this.deps.values.videoplayer_killtime = Date.now() + 1000 * s.killInSeconds;
+        if (s.alertInSeconds !== null) this.createAlertForEpisodeStart(EPISODE_START_MESSAGE, s.alertInSeconds);
+      }
+      onResult?.(record.showStream);
+    }, () => fail(""));
+  }
+
+  /** The app-wide one-minute alert; a new call replaces the pending one. */
+  createAlertForEpisodeStart(message: string, seconds: number): void {
+    this.episodeAlert.createAlertForEpisodeStart(message, seconds);
+  }
+
+  /** A broadcast reminder in the phone's calendar. */
+  createEvent(title: string, description: string, location: string, start: Date, end: Date): void {
+    createEvent(this.deps.platform, title, description, location, start, end);
+  }
+}
