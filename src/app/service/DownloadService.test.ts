@@ -1,0 +1,31 @@
+import { computed } from "vue";
+import { describe, expect, it } from "vitest";
+import { serviceFixture } from "./serviceFixture";
+
+describe("DownloadService state as views bind it", () => {
+  it("is reactive through the service's fields, including entries changed by reports", () => {
+    const f = serviceFixture();
+    const starts: Array<(r: unknown) => void> = [];
+    f.fake.handle("Downloader", "getCacheDirectory", call => call.ok("/d"));
+    f.fake.handle("Downloader", "readCacheFiles", call => call.ok(["k1.json", "k1.mp4.part"]));
+    f.fake.handle("Downloader", "readMetaData", call => call.ok(JSON.stringify({ source: "http://p/k1.mp4", file: "k1.mp4", name: "Eins", expires: "never" })));
+    f.fake.handle("Downloader", "startDownload", call => starts.push(call.ok));
+    const view = computed(() => [
+      f.ds.directory.fullPath,
+      f.ds.currentDownload,
+      f.ds.files.map(e => `${e.displayName}:${e.progress}:${e.complete}`).join(","),
+      f.ds.fileMap.size,
+      f.ds.sourcesEpisodesNr.get("812") ?? "-",
+    ].join("|"));
+    expect(view.value).toBe("|||0|-");
+
+    f.ds.listFiles();
+    expect(view.value).toBe("/d||Eins:0%:false|1|-");
+
+    f.fake.confirmAnswers.push(1);
+    f.ds.download("http://p/k1.mp4", "Eins");
+    starts[0]({ message: "complete" });
+    f.ds.processPodcasts([{ title: "Folge 812 \"A\"", link: "http://p/a.mp4" }]);
+    expect(view.value).toBe("/d||Eins:100%:true|1|http://p/a.mp4");
+  });
+});

@@ -1,0 +1,171 @@
+import type { DownloadObject } from "./DownloadObject";
+import type { DownloadContext } from "./downloadState";
+
+/** The kind of a download, given by the screen that starts it. */
+export interface DownloadExtra {
+  type?: string;
+  nr?: string | number;
+}
+
+/** One item of a podcast feed; a missing element is undefined. */
+export interface FeedItem {
+  title: string | undefined;
+  link: string | undefined;
+}
+
+/** The last path segment of an address, cut before its first "."; "" for no address. */
+export function downloadKey(address: string | undefined | null): string {
+  if (!address) return "";
+  return lastSegment(address).split(".")[0];
+}
+
+export function lastSegment(address: string): string {
+  return address.slice(address.lastIndexOf("/") + 1);
+}
+
+/** The text between the first and the last double quote; a lone quote is the title itself. */
+export function quotedTitle(title: string): string {
+  const first = title.indexOf("\"");
+  if (first < 0) return "";
+  const last = title.lastIndexOf("\"");
+  return first === last ? "\"" : title.slice(first + 1, last);
+}
+
+/** The word after the first word "Folge"; kept whole, so "812:" stays "812:". */
+export function episodeNumberWord(title: string): string | undefined {
+  const words = title.split(" ");
+  const at = words.indexOf("Folge");
+  return at >= 0 && at + 1 < words.length ? words[at + 1] : undefined;
+}
+
+/** The name shown for a download of this kind. */
+export function displayNameFor(name: string, extra: DownloadExtra | undefined): string {
+  const nr = String(extra?.nr ?? "");
+  if (extra?.type === "episode") return "Folge " + nr + ": " + name;
+  if (extra?.type === "preview") return "Vorschau Folge " + nr + ": " + name;
+  return name;
+}
+
+/** Display order: numbered entries first, newest number on top, an episode above its preview; then by name. */
+export function compareEntries(a: DownloadObject, b: DownloadObject): number {
+  const an = a.epNr !== undefined;
+  const bn = b.epNr !== undefined;
+  if (an && bn) {
+    if (a.epNr !== b.epNr) return b.epNr! - a.epNr!;
+    if (a.isEpisode && b.isPreview) return -1;
+    if (a.isPreview && b.isEpisode) return 1;
+    return 0;
+  }
+  if (an) return -1;
+  if (bn) return 1;
+  return (a.displayName ?? "").localeCompare(b.displayName ?? "");
+}
+
+/** Sorts in place; with the check, only once every entry has its meta record. */
+export function sortFiles(files: DownloadObject[], checkForEmptyNames: boolean) {
+  if (checkForEmptyNames && files.some(f => !f.metaLoaded)) return;
+  files.sort(compareEntries);
+}
+
+/** The items under rss > channel > item, or null when the document is no such feed. */
+export function feedItems(doc: Document | null): FeedItem[] | null {
+  const rss = doc?.documentElement;
+  if (!rss || rss.nodeName !== "rss") return null;
+  const channel = childNamed(rss, "channel");
+  const items = channel ? Array.from(channel.children).filter(el => el.nodeName === "item") : [];
+  if (!items.length) return null;
+  return items.map(item => ({ title: textOf(item, "title"), link: textOf(item, "link") }));
+}
+
+function childNamed(el: Element, name: string): Element | undefined {
+  return Array.from(el.children).find(c => c.nodeName === name);
+}
+
+function textOf(el: Element, name: string): string | undefined {
+  return childNamed(el, name)?.textContent?.trim();
+}
+
+export function createCatalogue(ctx: DownloadContext) {
+  const { state, deps } = ctx;
+
+  function refresh(feedUrl: string, process: (items: FeedItem[]) => void) {
+    // The time in the query keeps every cache from answering.
+    const url = feedUrl + "?now=" + Date.now();
+    deps.platform.http.get(url)
+      .then((reply) => {
+        if (!reply.ok) return;
+        const items = feedItems(deps.platform.xml.parse(reply.body));
+        if (items) process(items);
+      })
+      .catch(() => {});
+  }
+
+  function enter(items: FeedItem[], byTitle: Map<string, string>, byNr: Map<string, string>) {
+    for (const { title, link } of items) {
+      if (title === undefined || !link) continue;
+      const t = quotedTitle(title);
+      if (t) {
+        byTitle.set(t, link);
+        state.sourcesNames.set(link, t);
+      }
+      const nr = episodeNumberWord(title);
+      if (nr !== undefined) byNr.set(nr, link);
+    }
+    ctx.invalidate();
+  }
+
+  const catalogue = {
+    updateDownloads() {
+      catalogue.refreshPodcasts();
+      catalogue.refreshPreviews();
+    },
+    refreshPodcasts: () => refresh(state.srcUrlEpisodes, catalogue.processPodcasts),
+    refreshPreviews: () => refresh(state.srcUrlPreviews, catalogue.processPreviews),
+    processPodcasts: (items: FeedItem[]) => enter(items, state.sourcesEpisodes, state.sourcesEpisodesNr),
+    processPreviews: (items: FeedItem[]) => enter(items, state.sourcesPreviews, state.sourcesPreviewsNr),
+
+    getVideoForTitle: (title: string) => state.sourcesEpisodes.get(title),
+    getPreviewForTitle: (title: string) => state.sourcesPreviews.get(title),
+    getVideoForNr: (nr: number | string) => state.sourcesEpisodesNr.get(String(nr)),
+    getPreviewForNr: (nr: number | string) => state.sourcesPreviewsNr.get(String(nr)),
+    getTitleForUrl: (address: string) => state.sourcesNames.get(address) ?? "",
+    getNameForUrl: (address: string) => downloadKey(address),
+    getDownloadObject: (key: string | undefined | null) => (key ? state.fileMap.get(key) : undefined),
+
+    /**
+     * The clip's download address once a probe found it downloadable, else undefined.
+     * Only the last probed address is remembered; the event after its answer makes the
+     * caller ask again.
+     */
+    getUrlForClip(pageAddress: string): string | undefined {
+      const candidate = deps.settings.siteHost + "/_app/Download/" + downloadKey(pageAddress) + "_podcast.mp4";
+      if (state.lastClipUrl !== "" && state.lastClipUrl === candidate) return state.lastClipOk ? candidate : undefined;
+      state.lastClipOk = false;
+      state.lastClipUrl = candidate;
+      deps.platform.http.head(candidate)
+        .then((reply) => {
+          if (state.lastClipUrl !== candidate) return;
+          if (!reply.ok) {
+            state.lastClipOk = false;
+            ctx.invalidate();
+          } else if (reply.header("Content-Type") === "video/mp4") {
+            state.lastClipOk = true;
+            ctx.invalidate();
+          }
+        })
+        .catch(() => {
+          // A stale answer is dropped, a failed probe is no error for anyone else.
+          if (state.lastClipUrl !== candidate) return;
+          state.lastClipOk = false;
+          ctx.invalidate();
+        });
+      return undefined;
+    },
+
+    sortFiles: (checkForEmptyNames?: boolean) => sortFiles(state.files, checkForEmptyNames === true),
+    invalidate: () => ctx.invalidate(),
+  };
+  return catalogue;
+}
+
+export type Catalogue = ReturnType<typeof createCatalogue>;

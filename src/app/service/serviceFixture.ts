@@ -1,0 +1,34 @@
+import { createFakePlatform } from "../../platform/fake";
+import { settingsForOrigin } from "../config";
+import { createEvents, DS_EVENT } from "../events";
+import { createValues } from "../values";
+import { DownloadService } from "./DownloadService";
+
+export const ORIGIN = "http://demo.test";
+export const PODCAST = ORIGIN + "/podcast";
+
+/** A download service on the fake phone, counting its `DS_EVENT`s. */
+export function serviceFixture(options: { name?: string; userAgent?: string } = {}) {
+  const fake = createFakePlatform(options);
+  const settings = settingsForOrigin(ORIGIN);
+  const values = createValues(fake.ua);
+  const events = createEvents();
+  const counter = { dsEvents: 0 };
+  events.on(DS_EVENT, () => counter.dsEvents++);
+  const ds = new DownloadService({ platform: fake, settings, values, events });
+  return {
+    fake, settings, values, events, ds,
+    /** How many `DS_EVENT`s were sent so far. */
+    dsEvents: () => counter.dsEvents,
+    /** The "Downloader" calls of one action, by their arguments. */
+    calls: (action: string) => fake.execCalls.filter(c => c.service === "Downloader" && c.action === action),
+  };
+}
+
+/** An RSS 2.0 document with these items. */
+export function rss(items: Array<{ title?: string; link?: string }>): string {
+  const body = items.map(i =>
+    "<item>" + (i.title !== undefined ? `<title>${i.title}</title>` : "") + (i.link !== undefined ? `<link>${i.link}</link>` : "") + "</item>",
+  ).join("");
+  return `<?xml version="1.0"?><rss version="2.0"><channel><title>Morvenhof</title>${body}</channel></rss>`;
+}
