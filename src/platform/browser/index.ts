@@ -1,0 +1,36 @@
+import "./browser.css";
+import type { Platform } from "../index";
+import { createAppUtilPlugin, endApp } from "./appUtil";
+import { createCalendar } from "./calendar";
+import { demoDevice } from "./demoDevice";
+import { createDevice } from "./device";
+import { createDialogs } from "./dialogs";
+import { createHttp } from "./http";
+import { createInAppBrowser } from "./inAppBrowser";
+import { createMailComposer } from "./mailComposer";
+import { createNetwork } from "./network";
+import { createPluginBridge } from "./plugins";
+import { createDownloaderPlugin } from "./plugins/downloader";
+import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
+import { createXml } from "./xml";
+
+/** A working phone inside the browser page; what it does is shown on `window.__device`. */
+export function createBrowserPlatform(): Platform {
+  const dev = demoDevice();
+  const end = () => endApp(dev, document);
+  return {
+    device: createDevice(dev, end, window),
+    network: createNetwork(dev, window),
+    dialogs: createDialogs(window),
+    http: createHttp(),
+    plugins: createPluginBridge({
+      AppUtil: createAppUtilPlugin(end),
+      VideoPlayer: createVideoPlayerPlugin(),
+      Downloader: createDownloaderPlugin(),
+    }),
+    xml: createXml(),
+    calendar: createCalendar(dev, document),
+    mail: createMailComposer(dev, document),
+    browser: createInAppBrowser(dev, window),
+  };
+}

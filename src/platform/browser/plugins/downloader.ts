@@ -1,0 +1,195 @@
+import type { PluginFailure, PluginSuccess } from "../../index";
+import type { PluginAction, PluginActions } from "../pluginTypes";
+import {
+  browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, isQuotaError, NoStorageError, openFolder,
+  type OpfsRoot,
+} from "./opfs";
+import { isSafeName } from "./safeName";
+import { HttpStatusError, transfer } from "./transfer";
+
+export { openLocalFile } from "./opfs";
+
+export interface DownloaderDeps {
+  /** The storage root; the browser's private file system by default. */
+  root: OpfsRoot;
+  now(): number;
+  /** Least time between two progress reports, in ms. */
+  progressEvery: number;
+}
+
+/** A refused argument; its message is the failure text. */
+class BadArgument extends Error {}
+
+interface Running {
+  controller: AbortController;
+  cancelled: boolean;
+  /** The body is stored and the part is being renamed: too late to cancel. */
+  finishing: boolean;
+  file: string;
+  part: string;
+  done: Promise<void>;
+}
+
+/** The failure text the app tells apart: "nosdcard", "nospace", anything else is an error. */
+export function failureText(e: unknown): string {
+  if (e instanceof NoStorageError) return "nosdcard";
+  if (isQuotaError(e)) return "nospace";
+  if (e instanceof BadArgument) return e.message;
+  if (e instanceof HttpStatusError) return e.message;
+  return "network";
+}
+
+/** The download key of a file name: the text before its first dot. */
+export function keyOf(file: string): string {
+  return file.split(".")[0];
+}
+
+function safeName(name: unknown): string {
+  if (!isSafeName(name)) throw new BadArgument("invalid name");
+  return name;
+}
+
+/** The meta file's content; the name stays escaped as the app sent it. */
+export function metaText(args: unknown[]): string {
+  const [source, file, , name, expires, extra] = args;
+  let extraValue: unknown;
+  try {
+    extraValue = JSON.parse(String(extra));
+  } catch {
+    throw new BadArgument("invalid extra");
+  }
+  if (typeof source !== "string" || typeof name !== "string") throw new BadArgument("invalid meta");
+  if (typeof expires !== "string" && typeof expires !== "number") throw new BadArgument("invalid meta");
+  return JSON.stringify({ source, file: safeName(file), name, expires, extra: extraValue });
+}
+
+export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): PluginActions {
+  const root = deps.root ?? browserRoot;
+  const now = deps.now ?? (() => Date.now());
+  const progressEvery = deps.progressEvery ?? 250;
+  const running = new Map<string, Running>();
+  const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
+
+  /** Runs an action after the caller has returned; every throw becomes a failure. */
+  function action(body: (args: unknown[], ok: PluginSuccess, fail: PluginFailure) => Promise<void>): PluginAction {
+    return (args, ok, fail) => {
+      void Promise.resolve()
+        .then(() => body(args, ok, fail))
+        .catch((e: unknown) => fail(failureText(e)));
+    };
+  }
+
+  async function removeFile(name: string) {
+    try {
+      await (await folder()).removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  return {
+    getCacheDirectory: action(async (_args, ok) => {
+      await folder();
+      ok(folderPath(DOWNLOAD_FOLDER));
+    }),
+
+    readCacheFiles: action(async (_args, ok) => {
+      const names: string[] = [];
+      for await (const entry of (await folder()).values()) {
+        if (entry.kind === "file") names.push(entry.name);
+      }
+      ok(names);
+    }),
+
+    checkStorage: action(async (_args, ok) => {
+      await folder();
+      ok();
+    }),
+
+    createMetaFile: action(async (args, ok) => {
+      const text = metaText(args);
+      const name = safeName(String(args[2]) + ".json");
+      const handle = await (await folder()).getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new TextEncoder().encode(text));
+      await writable.close();
+      ok();
+    }),
+
+    readMetaData: action(async (args, ok, fail) => {
+      const name = safeName(args[0]);
+      try {
+        const handle = await (await folder()).getFileHandle(name);
+        ok(await (await handle.getFile()).text());
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        fail("missing");
+      }
+    }),
+
+    deleteFile: action(async (args, ok) => {
+      const name = safeName(args[0]);
+      // A file still being written is stopped first; the app cancels before it deletes, so
+      // this only waits for that cancellation to settle.
+      for (const run of running.values()) {
+        if (run.part !== name && run.file !== name) continue;
+        run.controller.abort();
+        await run.done;
+      }
+      await removeFile(name);
+      ok();
+    }),
+
+    startDownload: action(async (args, ok, fail) => {
+      const [source] = args;
+      const file = safeName(args[1]);
+      const part = safeName(args[2]);
+      const dir = await folder(safeName(args[3]));
+      if (typeof source !== "string" || source === "") throw new BadArgument("invalid source");
+      const key = keyOf(file);
+      if (running.has(key)) throw new BadArgument("busy");
+      const controller = new AbortController();
+      const run: Running = { controller, cancelled: false, finishing: false, file, part, done: Promise.resolve() };
+      running.set(key, run);
+      run.done = transfer({
+        folder: dir,
+        source,
+        file,
+        part,
+        signal: controller.signal,
+        now,
+        progressEvery,
+        onProgress: (progress) => {
+          if (!run.cancelled) ok({ message: "progress", progress });
+        },
+        onFinishing: () => {
+          run.finishing = true;
+        },
+      }).then(
+        () => {
+          running.delete(key);
+          if (!run.cancelled) ok({ message: "complete" });
+        },
+        (e: unknown) => {
+          running.delete(key);
+          // A cancelled download says nothing more; the answer to the cancel speaks for it.
+          if (!run.cancelled) fail(failureText(e));
+        },
+      );
+    }),
+
+    cancelDownload: action(async (args, ok, fail) => {
+      const run = running.get(String(args[0]));
+      if (!run || run.finishing) {
+        // Nothing to stop, or the video is already whole: its "complete" report follows.
+        fail(run ? "finishing" : "not running");
+        return;
+      }
+      run.cancelled = true;
+      run.controller.abort();
+      // Answer once the part file is committed, so that a resume finds every byte.
+      await run.done;
+      ok();
+    }),
+  };
+}
