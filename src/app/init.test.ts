@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from "vitest";
+import { createLifecycle, morv_init, type MainControllerHandle } from "./init";
+import { testApp } from "./testApp";
+
+function setup(hash = "#/", options: { name?: string; userAgent?: string } = {}) {
+  const { app, fake } = testApp(options);
+  const went: string[] = [];
+  const main: MainControllerHandle = { pgInit: vi.fn(), stopVideoDeleter: vi.fn(), cancelDownload: vi.fn() };
+  const nav = { hash: () => hash, go: (r: string) => went.push(r) };
+  const lifecycle = createLifecycle(app, nav, () => main);
+  return { app, fake, went, main, lifecycle };
+}
+
+describe("start-up", () => {
+  it("runs morv_init in its order", () => {
+    const t = setup();
+    const order: string[] = [];
+    t.fake.setConnection("none");
+    t.app.events.on("offline", () => order.push("offline"));
+    t.fake.ready();
+    morv_init(t.app, t.lifecycle, {
+      startFramework: () => {
+        order.push(`framework (device ${t.app.values.deviceID})`);
+        return { ...t.main, pgInit: () => order.push("pgInit") };
+      },
+      installTouch: () => order.push("touch"),
+    });
+    expect(order).toEqual(["framework (device fake-uuid-0001)", "pgInit", "offline", "touch"]);
+    expect(t.app.videoplayer).not.toBeNull();
+    expect(t.app.values.isOffline).toBe(true);
+  });
+
+  it("decides the platform again by the device's name", () => {
+    const t = setup("#/", { name: "iOS", userAgent: "Mozilla/5.0 (Linux; Android 14)" });
+    t.fake.ready();
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
+  });
+});
+
+describe("back button", () => {
+  it.each(["#/", "#", ""])("asks to quit on the home screen (%j)", (hash) => {
+    const t = setup(hash);
+    t.lifecycle.backButton();
+    expect(t.fake.lastDialog()).toMatchObject({ kind: "confirm", message: "Willst du die App beenden?", title: "Morvenhof", labels: "Ja,Nein" });
+  });
+
+  it("goes back elsewhere, and asks to quit anywhere while offline", () => {
+    const t = setup("#/fotos");
+    t.lifecycle.backButton();
+    expect(t.fake.historyBacks).toBe(1);
+    t.app.values.isOffline = true;
+    t.lifecycle.backButton();
+    expect(t.fake.lastDialog()?.kind).toBe("confirm");
+    expect(t.fake.historyBacks).toBe(1);
+  });
+});
+
+describe("network check", () => {
+  it("goes offline without navigating back when the connection returns", () => {
+    const t = setup();
+    const seen: string[] = [];
+    t.app.events.on("*", type => seen.push(String(type)));
+    t.fake.setConnection("none");
+    t.lifecycle.checkNetwork();
+    t.fake.setConnection("3g");
+    t.lifecycle.checkNetwork();
+    expect(t.went).toEqual(["/offline"]);
+    expect(seen).toEqual(["offline", "online"]);
+    expect(t.app.values.isOffline).toBe(false);
+  });
+});
+
+describe("quitting", () => {
+  it("Nein does nothing; Ja quits once on Android but stops the deleter and the download every time", () => {
+    const t = setup();
+    t.lifecycle.beginShutdown();
+    t.fake.lastDialog()!.answer(2);
+    expect(t.main.stopVideoDeleter).not.toHaveBeenCalled();
+    t.lifecycle.beginShutdown();
+    t.fake.lastDialog()!.answer(1);
+    t.lifecycle.shutdown();
+    expect(t.main.stopVideoDeleter).toHaveBeenCalledTimes(2);
+    expect(t.main.cancelDownload).toHaveBeenCalledTimes(2);
+    expect(t.fake.execCalls.filter(c => c.service === "AppUtil")).toEqual([expect.objectContaining({ action: "terminateApp", args: [] })]);
+  });
+
+  it("clears an iOS badge set during the run before exiting", () => {
+    const t = setup("#/", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" });
+    const setBadge = vi.fn();
+    t.fake.push = { register: vi.fn(), setBadge };
+    t.app.values.hasBadges = true;
+    t.lifecycle.shutdown();
+    expect(setBadge).toHaveBeenCalledWith(0);
+    expect(t.fake.exited).toBe(true);
+  });
+});

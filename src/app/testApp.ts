@@ -1,0 +1,23 @@
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { createApp, type App } from "./app";
+import { settingsForOrigin } from "./config";
+import { createScreen, type Screen } from "./screen";
+
+export const TEST_ORIGIN = "http://morvenhof.test";
+
+/** The whole app on the fake platform, as unit tests drive it. */
+export function testApp(options: { name?: string; userAgent?: string } = {}): { app: App; fake: FakePlatform } {
+  const fake = createFakePlatform(options);
+  return { app: createApp(fake, settingsForOrigin(TEST_ORIGIN)), fake };
+}
+
+/** A screen of the test app; `went` records navigation, `reloads` counts reloads. */
+export function testScreen(app: App, params: Record<string, string> = {}) {
+  const went: string[] = [];
+  let reloads = 0;
+  const screen: Screen & { leave(): void } = createScreen(app, params, {
+    go: route => went.push(route),
+    reload: () => reloads++,
+  });
+  return { screen, went, reloads: () => reloads };
+}
