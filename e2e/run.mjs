@@ -1,6 +1,9 @@
 // Builds the app, starts the demo backend on a free port and runs the browser tests against it.
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { findChromium } from "./chromium.mjs";
 
 const chromium = findChromium();
@@ -14,11 +17,13 @@ function freePort() {
   });
 }
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+// Each run builds into its own folder, so runs side by side never serve each other's build.
+const distDir = mkdtempSync(join(tmpdir(), "morvenhof-e2e-"));
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = await freePort();
-const server = spawn("npx", ["tsx", "server/main.ts"], { env: { ...process.env, PORT: String(port) }, stdio: ["ignore", "pipe", "inherit"] });
+const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { env: { ...process.env, PORT: String(port), DIST_DIR: distDir }, stdio: ["ignore", "pipe", "inherit"] });
 const base = `http://127.0.0.1:${port}`;
 
 async function waitForServer() {
@@ -44,5 +49,6 @@ try {
   code = run.status ?? 1;
 } finally {
   server.kill("SIGTERM");
+  rmSync(distDir, { recursive: true, force: true });
 }
 process.exit(code);
