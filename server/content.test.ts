@@ -125,6 +125,31 @@ describe("site documents", () => {
     expect((await doc("/_app/Panorama/appstore.jsp?json=true")).empfehlung).toBe(`${ORIGIN}/store/iphone`);
   });
 
+  it("fill every content screen: galleries of five or more, six clips, three masks, panorama pages of every module kind", async () => {
+    const galleryList = await doc("/_app/Fotogalerien/index.jsp?json=true");
+    expect(galleryList.module).toHaveLength(3);
+    for (const entry of galleryList.module) expect((await doc(entry.url)).module.length, entry.url).toBeGreaterThanOrEqual(5);
+    const roles = await doc("/Leute/Rollen/liste.jsp?json=true");
+    const bios = await Promise.all(roles.module.filter((e: { typ: string }) => e.typ === "treffer").map((e: { url: string }) => doc(e.url)));
+    expect(bios.filter(b => b.fotogalerie !== "").length).toBeGreaterThanOrEqual(2);
+    expect(bios.some(b => b.fotogalerie === "")).toBe(true);
+
+    expect((await doc("/_app/Videos/?json=true")).module.filter((e: { typ: string }) => e.typ === "treffer")).toHaveLength(6);
+    expect((await doc("/_app/Fotogimmick/index.jsp?json=true")).module).toHaveLength(3);
+
+    const home = await doc("/_app/index.jsp?json=true");
+    const panoramas = home.module[0].liste.filter((t: { linktyp: string }) => t.linktyp === "link");
+    expect(panoramas).toHaveLength(2);
+    for (const { url } of panoramas) {
+      const kinds = new Set((await doc(url)).module.map((m: { typ: string; text?: string; foto512?: string }) =>
+        m.typ === "Absatz" ? (m.text ? "text" : "") + (m.foto512 ? "image" : "") : m.typ === "triptychon" ? "triptych" : "other"));
+      expect([...kinds].join(" "), url).toMatch(/^(?=.*text)(?=.*image)(?=.*triptych)(?=.*other)/);
+    }
+    for (const page of ["/_app/impressum.jsp?json=true", "/_app/FAQ.jsp?json=true"]) {
+      expect(await doc(page), page).toMatchObject({ titel: expect.any(String), untertitel: expect.any(String), module: expect.any(Array) });
+    }
+  });
+
   it("count a vote and answer with results for that device only", async () => {
     const poll = "/_app/Abstimmungen/hoferbe.jsp";
     const voted = await doc(`${poll}?deviceId=d1&option=3&auth=0123456789abcdef0123456789abcdef`);

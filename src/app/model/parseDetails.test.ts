@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DataError } from "./dataError";
+import { MM_FAQ, MM_FOLGE, MM_IMPRINT, MM_PANORAMA, MM_VIDEO } from "./kinds";
 import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
 import { EpisodeDTO, FolgeDTO, ImprintDTO, PanoramaModuleDTO, PanoramaPageDTO } from "./records";
-import { folgeDoc, SITE, tamuDoc, triptychModule, videoDoc } from "./testFixtures";
+import { makeModel } from "./testModel";
+import { folgeDoc, fuzzFindings, SITE, tamuDoc, triptychModule, videoDoc, type FuzzKind } from "./testFixtures";
 
 function run<T>(parse: (doc: unknown, record: T) => unknown, doc: unknown, record: T) {
   try {
@@ -30,7 +32,7 @@ describe("parseFolge", () => {
     });
   });
 
-  it.each([[""], [undefined], [{ url: "x" }]])("video %j: no stream", video => {
+  it.each([[""], [undefined], [{ url: "x" }]])("video %j: no stream", (video) => {
     expect(run(parseFolge, folgeDoc({ video }), new FolgeDTO()).record).toMatchObject({ hasStream: false, stream: "" });
   });
 
@@ -53,7 +55,7 @@ describe("parseFolge", () => {
     expect(record.text).toBe("");
   });
 
-  it.each(["titel", "untertitel", "module"])("without %s: a data error, nothing set", name => {
+  it.each(["titel", "untertitel", "module"])("without %s: a data error, nothing set", (name) => {
     const { record, error } = run(parseFolge, folgeDoc({ [name]: undefined }), new FolgeDTO());
     expect(error).toBeInstanceOf(DataError);
     expect(record).toEqual(new FolgeDTO());
@@ -75,7 +77,7 @@ describe("parseVideo", () => {
     });
   });
 
-  it.each(["datum", "titel", "still512", "video"])("a clip without %s: a data error, the description before it stays", name => {
+  it.each(["datum", "titel", "still512", "video"])("a clip without %s: a data error, the description before it stays", (name) => {
     const doc = videoDoc();
     const [clip, text] = doc.module as Record<string, unknown>[];
     delete clip![name];
@@ -124,5 +126,19 @@ describe("parseTamuDoc", () => {
     expect(error).toBeInstanceOf(DataError);
     expect(record.modules).toEqual([]);
     expect(record.title).toBe("Die Drehorte");
+  });
+});
+
+describe("bad input", () => {
+  const kinds: FuzzKind[] = [
+    { name: "episode page", kind: MM_FOLGE, slot: "folge", fresh: () => new FolgeDTO(), good: folgeDoc(), hidesOnError: true },
+    { name: "clip page", kind: MM_VIDEO, slot: "episode", fresh: () => new EpisodeDTO(), good: videoDoc(), hidesOnError: true },
+    { name: "panorama", kind: MM_PANORAMA, slot: "panorama", fresh: () => new PanoramaPageDTO(), good: tamuDoc({ module: [...(tamuDoc().module as object[]), { typ: "Karte" }] }), hidesOnError: true },
+    { name: "imprint", kind: MM_IMPRINT, slot: "imprint", fresh: () => new ImprintDTO(), good: tamuDoc(), hidesOnError: true },
+    { name: "FAQ", kind: MM_FAQ, slot: "faq", fresh: () => new ImprintDTO(), good: tamuDoc(), hidesOnError: true },
+  ];
+
+  it.each(kinds.map(k => [k.name, k] as const))("%s: every broken document ends by the page rule, never throws and never mixes documents", (_name, k) => {
+    expect(fuzzFindings(makeModel(), k)).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { PanoramaModuleDTO, type EpisodeDTO, type FolgeDTO, type PicText, type P
 
 /** The left, middle and right picture of a triptych; all six fields are checked before any is used. */
 export function triptych(module: unknown, prefix: string | undefined): PicText[] {
-  const parts = ["fotoLinks", "fotoMitte", "fotoRechts"].map(name => {
+  const parts = ["fotoLinks", "fotoMitte", "fotoRechts"].map((name) => {
     const pic = requiredObject(module, name);
     return { src: requiredText(pic, "foto512"), text: requiredText(pic, "fotoText") };
   });

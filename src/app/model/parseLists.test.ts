@@ -1,12 +1,30 @@
 import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { DataError } from "./dataError";
+import { MM_FOTOGALLERY, MM_FOTOGALLERY_ID, MM_GIMMICK, MM_ROLE, MM_ROLEGALLERY, MM_VIDEOGALLERY, MM_VOTES } from "./kinds";
 import {
-  parseFotoGallery, parseFotoGalleryByID, parseGimmick, parseRole, parseRoleGallery, parseVideoGallery, parseVotes,
+  parseFotoGallery,
+  parseFotoGalleryByID,
+  parseGimmick,
+  parseRole,
+  parseRoleGallery,
+  parseVideoGallery,
+  parseVotes,
 } from "./parseLists";
 import { GalleryDTO, RoleDTO } from "./records";
+import { makeModel } from "./testModel";
 import {
-  galleryDoc, galleryPicture, listDoc, listEntry, listOf, maskDoc, pollEntry, roleDoc, SITE,
+  fuzzFindings,
+  galleryDoc,
+  galleryPicture,
+  listDoc,
+  listEntry,
+  listOf,
+  maskDoc,
+  pollEntry,
+  roleDoc,
+  SITE,
+  type FuzzKind,
 } from "./testFixtures";
 
 function run<T>(parse: (doc: unknown, record: T) => void, doc: unknown, record: T) {
@@ -54,7 +72,7 @@ describe.each([
     expect(record.pics.map(p => p.title)).toEqual(["Eintrag 1", "Eintrag 2"]);
   });
 
-  it.each([undefined, null, {}, "liste", 3])("module %j is a data error with an empty list", module => {
+  it.each([undefined, null, {}, "liste", 3])("module %j is a data error with an empty list", (module) => {
     const { record, error } = run(parse, listDoc([], { module }), new GalleryDTO());
     expect(error).toBeInstanceOf(DataError);
     expect(record.pics).toEqual([]);
@@ -75,7 +93,7 @@ describe("biography", () => {
     });
   });
 
-  it.each([[""], [undefined], [null]])("fotogalerie %j: no gallery link", fotogalerie => {
+  it.each([[""], [undefined], [null]])("fotogalerie %j: no gallery link", (fotogalerie) => {
     const { record } = run(parseRole, roleDoc({ fotogalerie }), new RoleDTO());
     expect(record).toMatchObject({ gallery: "", hasGallery: false, title: "Jule Morven" });
   });
@@ -147,7 +165,7 @@ describe("masks", () => {
     });
   });
 
-  it.each(["foto778", "langtext"])("a mask without %s is a data error after the masks before it", name => {
+  it.each(["foto778", "langtext"])("a mask without %s is a data error after the masks before it", (name) => {
     const doc = maskDoc(3);
     delete ((doc.module as Record<string, unknown>[])[1]!)[name];
     const { record, error } = run(parseGimmick, doc, new GalleryDTO());
@@ -167,7 +185,7 @@ describe("list of polls", () => {
     });
   });
 
-  it.each(["url", "foto512", "titel"])("an entry without %s stops the list", name => {
+  it.each(["url", "foto512", "titel"])("an entry without %s stops the list", (name) => {
     const { record, error } = run(parseVotes, listDoc([pollEntry(1), pollEntry(2, { [name]: null })]), new GalleryDTO());
     expect(error).toBeInstanceOf(DataError);
     expect(record.pics).toHaveLength(1);
@@ -179,5 +197,21 @@ describe("clip list thumbnails", () => {
     const doc = listDoc([listEntry(1, { foto512: "/a.jsp?f=thumbnail&b.jsp?f=thumbnail" })]);
     const { record } = run((d, g: GalleryDTO) => parseVideoGallery(d, g, "/video/"), doc, new GalleryDTO());
     expect(record.pics[0]!.src).toBe(SITE + "/a.jsp?f=256&b.jsp?f=512");
+  });
+});
+
+describe("bad input", () => {
+  const kinds: FuzzKind[] = [
+    { name: "characters", kind: MM_ROLEGALLERY, slot: "roleGallery", fresh: () => new GalleryDTO(), good: listOf(2), hidesOnError: false },
+    { name: "biography", kind: MM_ROLE, slot: "singleRole", fresh: () => new RoleDTO(), good: roleDoc(), hidesOnError: false },
+    { name: "photo galleries", kind: MM_FOTOGALLERY, slot: "fotogallery", fresh: () => new GalleryDTO(), good: listOf(2), routePrefix: "/ScrollGallery/", hidesOnError: false },
+    { name: "one gallery", kind: MM_FOTOGALLERY_ID, slot: "fotogalleryid", fresh: () => new GalleryDTO(), good: galleryDoc([galleryPicture(1), galleryPicture(2)]), hidesOnError: false },
+    { name: "clips", kind: MM_VIDEOGALLERY, slot: "videogallery", fresh: () => new GalleryDTO(), good: listOf(2), routePrefix: "/video/", hidesOnError: false },
+    { name: "masks", kind: MM_GIMMICK, slot: "gimmickGallery", fresh: () => new GalleryDTO().displayAsSwipe(), good: maskDoc(2), hidesOnError: false },
+    { name: "polls", kind: MM_VOTES, slot: "votegallery", fresh: () => Object.assign(new GalleryDTO(), { showDate: false }), good: listDoc([pollEntry(1), pollEntry(2)]), routePrefix: "/votes/", hidesOnError: false },
+  ];
+
+  it.each(kinds.map(k => [k.name, k] as const))("%s: every broken document ends by the list rule, never throws and never mixes documents", (_name, k) => {
+    expect(fuzzFindings(makeModel(), k)).toEqual([]);
   });
 });

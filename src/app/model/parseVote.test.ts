@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataError } from "./dataError";
+import { MM_VOTEID } from "./kinds";
 import { parseVote, voteCount } from "./parseVote";
 import { VoteDTO } from "./voteRecords";
-import { SITE, voteDoc, voteOption } from "./testFixtures";
+import { makeModel } from "./testModel";
+import { fuzzFindings, SITE, voteDoc, voteOption, type FuzzKind } from "./testFixtures";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,7 +39,8 @@ describe("parseVote", () => {
       results: [],
     });
     expect(vote.options.map(o => [o.id, o.headline, o.text, o.isSelected])).toEqual([
-      [1, "Antwort 1", "Text 1", false], [2, "Antwort 2", "Text 2", false],
+      [1, "Antwort 1", "Text 1", false],
+      [2, "Antwort 2", "Text 2", false],
     ]);
   });
 
@@ -45,7 +48,8 @@ describe("parseVote", () => {
     const { vote } = parse(voteDoc({ ergebnisse: { 1: 3, 2: "1" } }));
     expect(vote.isEligible).toBe(false);
     expect(vote.results.map(r => [r.id, r.headline, r.shareint, r.sharepx, r.ismax])).toEqual([
-      [1, "Antwort 1", 75, 150, true], [2, "Antwort 2", 25, 50, false],
+      [1, "Antwort 1", 75, 150, true],
+      [2, "Antwort 2", 25, 50, false],
     ]);
   });
 
@@ -101,8 +105,30 @@ describe("parseVote", () => {
 
 describe("voteCount", () => {
   it.each([
-    [3, 3], ["3", 3], [" 12 ", 12], ["2.5", 2.5], ["", 0], ["0x10", 0], ["1e3", 0], [true, 0], [null, 0],
+    [3, 3],
+    ["3", 3],
+    [" 12 ", 12],
+    ["2.5", 2.5],
+    ["", 0],
+    ["0x10", 0],
+    ["1e3", 0],
+    [true, 0],
+    [null, 0],
   ])("%j counts %d", (value, count) => {
     expect(voteCount(value)).toBe(count);
+  });
+});
+
+describe("bad input", () => {
+  it("one poll: every broken document ends by the poll rule, never throws and never mixes documents", () => {
+    const poll: FuzzKind = {
+      name: "poll",
+      kind: MM_VOTEID,
+      slot: "votedto",
+      fresh: () => new VoteDTO(),
+      hidesOnError: false,
+      good: voteDoc({ ergebnisse: { 1: 3, 2: "1" } }),
+    };
+    expect(fuzzFindings(makeModel(), poll)).toEqual([]);
   });
 });

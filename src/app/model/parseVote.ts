@@ -52,7 +52,11 @@ export function parseVote(doc: unknown, vote: VoteDTO): void {
     const key = String(option.id);
     const count = Object.hasOwn(ergebnisse, key) ? voteCount(ergebnisse[key]) : 0;
     const result = Object.assign(new VoteResultDTO(), {
-      id: option.id, headline: option.headline, text: option.text, share: count, shareint: count,
+      id: option.id,
+      headline: option.headline,
+      text: option.text,
+      share: count,
+      shareint: count,
     });
     vote.results.push(result);
   }

@@ -36,7 +36,7 @@ describe("EpisodeTeaserDTO.prettyfyAirDate", () => {
 
   it.each(["", "5.3.2099", "5.3 9:05", "5.3.2099 9", "a.b.c d:e", "5.3.2099 9:0x"])(
     "%j yields no air date",
-    air => {
+    (air) => {
       const t = teaser(air);
       expect(t).toMatchObject({ stobj: null, sttext: "", isPreview: false });
     },
@@ -107,7 +107,9 @@ describe("GalleryDTO", () => {
     const g = gallery(3);
     g.createLikeLinks("http://s/g.html");
     expect(g.pics.map(p => [p.nr, p.likelink])).toEqual([
-      [1, "http://s/g.html?p=1"], [2, "http://s/g.html?p=2"], [3, "http://s/g.html?p=3"],
+      [1, "http://s/g.html?p=1"],
+      [2, "http://s/g.html?p=2"],
+      [3, "http://s/g.html?p=3"],
     ]);
   });
 
