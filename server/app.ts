@@ -11,7 +11,7 @@ import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
 import { installFaults } from "./faults";
 import { registerImages } from "./images";
-import { EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
+import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
 import { feedXml } from "./podcast";
 import { DemoState } from "./state";
 
@@ -20,11 +20,19 @@ export interface ServerOptions {
   distDir?: string;
   state?: DemoState;
   logger?: boolean;
+  /** Bytes per second of the app's downloads; 0 for no limit. Default: DOWNLOAD_RATE, else 64 KiB/s. */
+  downloadRate?: number;
 }
 
 export const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
 const TIME_SERVICE = "/morv/Sekunden/";
+
+function downloadRateFromEnv(): number {
+  const raw = process.env.DOWNLOAD_RATE?.trim();
+  const rate = Number(raw);
+  return raw && Number.isFinite(rate) && rate >= 0 ? rate : DEFAULT_DOWNLOAD_RATE;
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const state = options.state ?? new DemoState();
@@ -59,7 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerContent(app, state);
   registerImages(app);
-  registerMedia(app, () => state.clock.current());
+  registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });
   const feedType = "application/rss+xml; charset=utf-8";

@@ -7,7 +7,8 @@ let app: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  app = await buildServer({ distDir: "/nonexistent" });
+  // Downloads paced fast enough for tests, but paced, so the drop acts on a paced stream.
+  app = await buildServer({ distDir: "/nonexistent", downloadRate: 4_000_000 });
   // A real socket for the faults that act on the connection.
   base = await app.listen({ host: "127.0.0.1", port: 0 });
 });

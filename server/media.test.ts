@@ -204,3 +204,40 @@ describe("images", () => {
     expect((await request(url)).statusCode).toBe(404);
   });
 });
+
+describe("downloads", () => {
+  const episode = readFileSync(join(MEDIA_DIR, "episode.mp4"));
+  let paced: FastifyInstance;
+  beforeAll(async () => {
+    paced = await buildServer({ distDir: dist, downloadRate: 1_000_000 });
+  });
+  afterAll(() => paced.close());
+
+  it("paces a podcast video and serves its bytes whole", async () => {
+    const started = Date.now();
+    const res = await paced.inject({ url: "/podcast/media/folge811.mp4" });
+    // 363 KB at 1 MB/s.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect([res.statusCode, res.headers["content-type"], res.headers["accept-ranges"]]).toEqual([200, "video/mp4", "bytes"]);
+    expect(Number(res.headers["content-length"])).toBe(episode.length);
+    expect(res.rawPayload.equals(episode)).toBe(true);
+  });
+
+  it.each([
+    ["bytes=1000-", 206, `bytes 1000-${episode.length - 1}/${episode.length}`, episode.subarray(1000)],
+    ["bytes=0-9", 206, `bytes 0-9/${episode.length}`, episode.subarray(0, 10)],
+    [`bytes=${episode.length}-`, 416, `bytes */${episode.length}`, Buffer.alloc(0)],
+  ])("continues a podcast video for %s", async (range, status, contentRange, bytes) => {
+    const res = await paced.inject({ url: "/podcast/media/folge811.mp4", headers: { range } });
+    expect([res.statusCode, res.headers["content-range"]]).toEqual([status, contentRange]);
+    expect(res.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it("answers HEAD of a download with its size and no body", async () => {
+    const res = await paced.inject({ method: "HEAD", url: "/_app/Download/hofladen_podcast.mp4" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("video/mp4");
+    expect(Number(res.headers["content-length"])).toBeGreaterThan(10_000);
+    expect(res.rawPayload.length).toBe(0);
+  });
+});

@@ -1,8 +1,9 @@
 // Video files: podcast downloads, online videos, clip downloads, the live stream and the
 // benchmark download. Many addresses share the few committed files in media/.
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { statSync } from "node:fs";
-import { Readable } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createReadStream, statSync } from "node:fs";
+import { join } from "node:path";
+import { pipeline, Readable, Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { clipByKey } from "./content/clips";
 import { episode, NEXT_NR } from "./content/episodes";
@@ -122,12 +123,54 @@ function sendBench(reply: FastifyReply, size: number, range: string | undefined)
     .send(benchStream(r.start, length));
 }
 
+/** Bytes per second of a download by default: a phone on a modest line, so progress and pausing can be seen. */
+export const DEFAULT_DOWNLOAD_RATE = 64 * 1024;
+
+/** Lets `source` through at `bytesPerSecond`, measured from the first byte. */
+export function paced(source: Readable, bytesPerSecond: number): Readable {
+  const started = Date.now();
+  let sent = 0;
+  const gate = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      sent += chunk.length;
+      const wait = started + (sent / bytesPerSecond) * 1000 - Date.now();
+      if (wait > 0) setTimeout(() => done(null, chunk), wait);
+      else done(null, chunk);
+    },
+  });
+  // A client that goes away ends the file stream too.
+  return pipeline(source, gate, () => {});
+}
+
+/** A committed file as a download: Range, HEAD without a body, and the given pace (0: as fast as it goes). */
+function sendDownload(request: FastifyRequest, reply: FastifyReply, file: string, bytesPerSecond: number) {
+  const size = fileSize(file);
+  reply.header("accept-ranges", "bytes").type("video/mp4");
+  const r = parseRange(request.headers.range, size);
+  if (r === "unsatisfiable") return reply.code(416).header("content-range", `bytes */${size}`).send();
+  const start = r?.start ?? 0;
+  const end = r?.end ?? size - 1;
+  if (r) reply.code(206).header("content-range", `bytes ${start}-${end}/${size}`);
+  reply.header("content-length", end - start + 1);
+  // Fastify's HEAD answer keeps the Content-Length set here only when the body is a stream.
+  if (request.method === "HEAD") return reply.send(Readable.from([]));
+  if (size === 0) return reply.send("");
+  const body = createReadStream(join(MEDIA_DIR, file), { start, end, highWaterMark: 16 * 1024 });
+  return reply.send(bytesPerSecond > 0 ? paced(body, bytesPerSecond) : body);
+}
+
 const notFound = (reply: FastifyReply) => reply.code(404).type("text/plain; charset=utf-8").send("Video nicht gefunden");
 
-export function registerMedia(app: FastifyInstance, now: () => number): void {
+/**
+ * `downloadRate`: bytes per second of the files that the app downloads (podcast videos and
+ * clip downloads); online playback, the live stream and the benchmark file are not paced.
+ */
+export function registerMedia(app: FastifyInstance, now: () => number, downloadRate = DEFAULT_DOWNLOAD_RATE): void {
   const serve = (reply: FastifyReply, file: string | undefined) => (file ? reply.sendFile(file) : notFound(reply));
+  const download = (req: FastifyRequest, reply: FastifyReply, file: string | undefined) =>
+    (file ? sendDownload(req, reply, file, downloadRate) : notFound(reply));
 
-  app.get<{ Params: { file: string } }>("/podcast/media/:file", (req, reply) => serve(reply, podcastFile(req.params.file)));
+  app.get<{ Params: { file: string } }>("/podcast/media/:file", (req, reply) => download(req, reply, podcastFile(req.params.file)));
   app.get<{ Params: { file: string } }>("/media/:file", (req, reply) => serve(reply, onlineFile(req.params.file)));
   app.get<{ Params: { file: string } }>("/media/clips/:file", (req, reply) => {
     const m = /^(.+)\.mp4$/.exec(req.params.file);
@@ -136,7 +179,7 @@ export function registerMedia(app: FastifyInstance, now: () => number): void {
   // The clip probe: a HEAD here decides whether the app offers a clip for download.
   app.get<{ Params: { file: string } }>("/_app/Download/:file", (req, reply) => {
     const m = /^(.+)_podcast\.mp4$/.exec(req.params.file);
-    return serve(reply, m ? clipFile(m[1]) : undefined);
+    return download(req, reply, m ? clipFile(m[1]) : undefined);
   });
 
   app.get("/live/morvenhof.m3u8", (_req, reply) =>

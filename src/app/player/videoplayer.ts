@@ -101,6 +101,8 @@ export function createIOSPlayer(deps: Pick<VideoPlayerDeps, "values" | "busy"> &
           if (Date.now() > values.videoplayer_killtime) {
             video.removeEventListener("timeupdate", livestreamkill);
             exitFullscreen(video);
+            // With the check gone, nothing else would stop a player that keeps playing out of full screen.
+            video.pause();
           }
         };
         video.addEventListener("timeupdate", livestreamkill);

@@ -72,13 +72,20 @@ export function feedItems(doc: Document | null): FeedItem[] | null {
   const rss = doc?.documentElement;
   if (!rss || rss.nodeName !== "rss") return null;
   const channel = childNamed(rss, "channel");
-  const items = channel ? Array.from(channel.children).filter(el => el.nodeName === "item") : [];
-  if (!items.length) return null;
-  return items.map(item => ({ title: textOf(item, "title"), link: textOf(item, "link") }));
+  const items: FeedItem[] = [];
+  for (let item = channel?.firstElementChild; item; item = item.nextElementSibling) {
+    if (item.nodeName === "item") items.push({ title: textOf(item, "title"), link: textOf(item, "link") });
+  }
+  return items.length ? items : null;
 }
 
+// Sibling walks keep a long feed linear; lookups through `children` grew quadratically
+// in the DOM the unit tests run on.
 function childNamed(el: Element, name: string): Element | undefined {
-  return Array.from(el.children).find(c => c.nodeName === name);
+  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+    if (c.nodeName === name) return c;
+  }
+  return undefined;
 }
 
 function textOf(el: Element, name: string): string | undefined {

@@ -61,6 +61,17 @@ describe("starting a download", () => {
     expect(f.fake.dialogsShown.map(d => d.title)).toEqual(["Download für \"Vorschau Folge 813: Abschied\"", "Download für \"Der Clip\""]);
   });
 
+  it("refuses an entry without a source (its meta file was unreadable) before asking", () => {
+    const f = started();
+    f.ds.processFileList(["kaputt.json", "kaputt.mp4.part"]);
+    const entry = f.ds.getDownloadObject("kaputt")!;
+    f.ds.download(entry.source, entry.name);
+    expect(f.fake.dialogsShown.map(d => [d.kind, d.message, d.title])).toEqual([["alert", "Das Video kann zur Zeit nicht geladen werden.", "Fehler"]]);
+    expect(f.calls("createMetaFile")).toEqual([]);
+    expect(f.ds.currentDownload).toBe("");
+    expect(f.ds.files.map(e => e.name)).toEqual(["kaputt"]);
+  });
+
   it("does nothing when the user says no", () => {
     const f = started();
     f.fake.confirmAnswers.push(2);
@@ -75,12 +86,23 @@ describe("starting a download", () => {
     const before = f.dsEvents();
     const entry = startEpisode(f);
     expect(f.calls("createMetaFile").map(c => c.args)).toEqual([[
-      SRC, "folge812.mp4", "folge812", "Tom\\'s \\\"Tag\\\"\\\\", String(1_700_000_000 + 604800), "{\"type\":\"episode\",\"nr\":812}",
+      SRC,
+      "folge812.mp4",
+      "folge812",
+      "Tom\\'s \\\"Tag\\\"\\\\",
+      String(1_700_000_000 + 604800),
+      "{\"type\":\"episode\",\"nr\":812}",
     ]]);
     expect(f.calls("startDownload").map(c => c.args)).toEqual([[SRC, "folge812.mp4", "folge812.mp4.part", "morvenhof"]]);
     expect(entry).toMatchObject({
-      name: "folge812", displayName: "Folge 812: Tom's \"Tag\"", downloading: true, complete: false,
-      progress: "0%", expires: 1_700_000_000 + 604800, isEpisode: true, epNr: 812,
+      name: "folge812",
+      displayName: "Folge 812: Tom's \"Tag\"",
+      downloading: true,
+      complete: false,
+      progress: "0%",
+      expires: 1_700_000_000 + 604800,
+      isEpisode: true,
+      epNr: 812,
     });
     expect(f.ds.currentDownload).toBe("folge812");
     expect(f.ds.files).toEqual([entry]);

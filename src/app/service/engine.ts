@@ -65,6 +65,11 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
         alert(MSG_BUSY);
         return;
       }
+      // An entry whose meta file was unreadable has no source: it has nothing to resume from.
+      if (downloadKey(source) === "") {
+        engine.onDownloadError();
+        return;
+      }
       const mobile = isMobileData(deps.platform.network.type());
       const fullName = displayNameFor(displayName, extra);
       const message = mobile ? MSG_CONFIRM_MOBILE : MSG_CONFIRM;

@@ -17,7 +17,11 @@ export function serviceFixture(options: { name?: string; userAgent?: string } = 
   events.on(DS_EVENT, () => counter.dsEvents++);
   const ds = new DownloadService({ platform: fake, settings, values, events });
   return {
-    fake, settings, values, events, ds,
+    fake,
+    settings,
+    values,
+    events,
+    ds,
     /** How many `DS_EVENT`s were sent so far. */
     dsEvents: () => counter.dsEvents,
     /** The "Downloader" calls of one action, by their arguments. */
@@ -28,7 +32,6 @@ export function serviceFixture(options: { name?: string; userAgent?: string } = 
 /** An RSS 2.0 document with these items. */
 export function rss(items: Array<{ title?: string; link?: string }>): string {
   const body = items.map(i =>
-    "<item>" + (i.title !== undefined ? `<title>${i.title}</title>` : "") + (i.link !== undefined ? `<link>${i.link}</link>` : "") + "</item>",
-  ).join("");
+    "<item>" + (i.title !== undefined ? `<title>${i.title}</title>` : "") + (i.link !== undefined ? `<link>${i.link}</link>` : "") + "</item>").join("");
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>Morvenhof</title>${body}</channel></rss>`;
 }

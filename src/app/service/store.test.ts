@@ -13,7 +13,7 @@ function phone(listing: unknown, metas: Record<string, unknown> = {}, options: {
   const f = serviceFixture(options);
   f.fake.handle("Downloader", "getCacheDirectory", call => call.ok(DIR));
   f.fake.handle("Downloader", "readCacheFiles", call => call.ok(listing));
-  f.fake.handle("Downloader", "readMetaData", call => {
+  f.fake.handle("Downloader", "readMetaData", (call) => {
     const text = metas[call.args[0] as string];
     if (text === undefined) call.fail("missing");
     else call.ok(text);
@@ -160,7 +160,8 @@ describe("deleting", () => {
     f.ds.delete("neu");
     expect(f.fake.execCalls.map(c => c.action).slice(-4)).toEqual(["cancelDownload", "deleteFile", "deleteFile", "deleteFile"]);
     expect(f.fake.dialogsShown.slice(1).map(d => d.message)).toEqual([
-      "Der Download wurde unterbrochen.", "Das Video \"Neu\" wurde erfolgreich gelöscht.",
+      "Der Download wurde unterbrochen.",
+      "Das Video \"Neu\" wurde erfolgreich gelöscht.",
     ]);
     expect(f.ds.currentDownload).toBe("");
   });

@@ -2,7 +2,7 @@ import { resolveObjectURL } from "node:buffer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
-import { createFakeOpfs, type FakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
+import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
 import { rangeStart, totalSize } from "./transfer";
 
@@ -208,6 +208,7 @@ describe("names", () => {
     ["startDownload", [SRC, "v.mp4", "v.mp4.part", ".."]],
     ["createMetaFile", [SRC, "v.mp4", "../k", "n", "1", "{}"]],
     ["createMetaFile", [SRC, "a/v.mp4", "k", "n", "1", "{}"]],
+    ["createMetaFile", [SRC, "v.mp4", "", "n", "1", "{}"]],
     ["readMetaData", ["..\\k.json", "k"]],
     ["deleteFile", ["/etc/passwd"]],
     ["deleteFile", [""]],

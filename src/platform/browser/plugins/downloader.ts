@@ -1,7 +1,13 @@
 import type { PluginFailure, PluginSuccess } from "../../index";
 import type { PluginAction, PluginActions } from "../pluginTypes";
 import {
-  browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, isQuotaError, NoStorageError, openFolder,
+  browserRoot,
+  DOWNLOAD_FOLDER,
+  folderPath,
+  isNotFound,
+  isQuotaError,
+  NoStorageError,
+  openFolder,
   type OpfsRoot,
 } from "./opfs";
 import { isSafeName } from "./safeName";
@@ -108,7 +114,8 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
 
     createMetaFile: action(async (args, ok) => {
       const text = metaText(args);
-      const name = safeName(String(args[2]) + ".json");
+      // The key itself must be a plain name: "" would make a file called ".json".
+      const name = safeName(args[2]) + ".json";
       const handle = await (await folder()).getFileHandle(name, { create: true });
       const writable = await handle.createWritable();
       await writable.write(new TextEncoder().encode(text));

@@ -8,5 +8,9 @@ export function isSafeName(name: unknown): name is string {
   if (name.includes("/") || name.includes("\\") || name.includes("..")) return false;
   if (name === ".") return false;
   // NUL and the other control characters (C0 and DEL).
-  return !/[\u0000-\u001f\u007f]/.test(name);
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return false;
+  }
+  return true;
 }

@@ -25,6 +25,7 @@ interface Playback {
   hls?: { destroy(): void };
   blobUrl?: string;
   killTimer?: ReturnType<typeof setTimeout>;
+  release(): void;
 }
 
 /** The overlay: a black full-window layer with the video and its close control. */
@@ -69,6 +70,7 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Pl
     if (!p) return;
     current = null;
     clearTimeout(p.killTimer);
+    p.release();
     p.hls?.destroy();
     try {
       p.video.pause();
@@ -84,7 +86,15 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Pl
   function open(): Playback {
     close();
     const { overlay, video } = buildOverlay(close);
-    const p: Playback = { overlay, video };
+    // The phone's back key closes its player and goes no further; here that key is Escape.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || current !== p) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      close();
+    };
+    window.addEventListener("keydown", onKey, true);
+    const p: Playback = { overlay, video, release: () => window.removeEventListener("keydown", onKey, true) };
     // A video that has run to its end closes the player, as the phone's own player does.
     video.addEventListener("ended", () => {
       if (current === p) close();

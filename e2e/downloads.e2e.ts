@@ -1,0 +1,203 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BASE, demo, dialog, launch, openApp, requestLog } from "./harness";
+
+const EPISODE = readFileSync(new URL("../server/media/episode.mp4", import.meta.url));
+const EPISODE_SHA = createHash("sha256").update(EPISODE).digest("hex");
+const WEEK = 604800;
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+/** The episodes feed's item for episode 811, as the catalogue reads it. */
+let ep: { title: string; link: string; shown: string };
+
+beforeAll(async () => {
+  browser = await launch();
+  const feed = await (await fetch(`${BASE}/podcast/morvenhof.xml`)).text();
+  const m = /<title>Folge 811 "([^"]+)"<\/title>\s*<link>([^<]+)<\/link>/.exec(feed)!;
+  ep = { title: m[1], link: m[2], shown: `Folge 811: ${m[1]}` };
+});
+afterAll(() => browser?.close());
+beforeEach(() => demo("reset"));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** The meta file the app writes when it starts the download of episode 811. */
+function metaOf(expires: number) {
+  return JSON.stringify({ source: ep.link, file: "folge811.mp4", name: ep.title, expires: String(expires), extra: { type: "episode", nr: 811 } });
+}
+
+/**
+ * Opens the offline screen on a phone whose download folder already holds `files` — what
+ * an earlier run of the app left there — and waits until the store has been listed.
+ */
+async function phoneWith(files: Record<string, string | "EPISODE">, options: { clock?: number } = {}) {
+  const opened = await openApp(browser, "/offline");
+  context = opened.context;
+  const { page } = opened;
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await page.evaluate(async ({ files, episode }) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
+    for (const [name, content] of Object.entries(files)) {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(content === "EPISODE" ? new Uint8Array(episode) : content);
+      await w.close();
+    }
+  }, { files, episode: Object.values(files).includes("EPISODE") ? [...EPISODE] : [] });
+  await page.reload();
+  await page.getByRole("heading", { name: "Verfügbare Offline Videos" }).waitFor();
+  await expect.poll(() => page.locator(".offlineWaiting").count()).toBe(0);
+  return page;
+}
+
+/** The names and sizes in the download folder, and the SHA-256 of one file there. */
+function folder(page: Page, hashOf?: string) {
+  return page.evaluate(async (hashOf) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
+    const sizes: Record<string, number> = {};
+    let sha = "";
+    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const file = await handle.getFile();
+      sizes[name] = file.size;
+      if (name === hashOf) {
+        sha = [...new Uint8Array(await crypto.subtle.digest("SHA-256", await file.arrayBuffer()))].map(b => b.toString(16).padStart(2, "0")).join("");
+      }
+    }
+    return { sizes, sha };
+  }, hashOf);
+}
+
+const card = (page: Page) => page.locator(".offlineCard", { hasText: ep.shown });
+const label = (page: Page) => card(page).locator(".offlineRowLabel");
+const tapRow = (page: Page) => card(page).locator(".offlineRowMain").click();
+
+async function answer(page: Page, title: string, button: string, text?: string) {
+  const box = dialog(page, title);
+  await box.waitFor();
+  if (text !== undefined) expect(await box.textContent()).toContain(text);
+  await box.getByRole("button", { name: button }).click();
+  await expect.poll(() => box.count()).toBe(0);
+}
+
+/** Waits until the running download has shown some progress. */
+async function progressShown(page: Page) {
+  await expect.poll(() => label(page).textContent(), { timeout: 10_000 }).toMatch(/^[1-9]\d?%$/);
+}
+
+const mediaRequests = async () => (await requestLog()).filter(r => r.path === "/podcast/media/folge811.mp4" && r.method === "GET").length;
+
+/** The Range header of every request the page makes for the episode's file ("" for none). */
+function rangesAsked(page: Page): string[] {
+  const ranges: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/podcast/media/folge811.mp4")) ranges.push(r.headers().range ?? "");
+  });
+  return ranges;
+}
+
+describe("offline videos in the browser", () => {
+  it("resumes on mobile data after the warning, shows progress, pauses, completes, and plays the file offline", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
+    const ranges = rangesAsked(page);
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    expect(await card(page).evaluate(el => getComputedStyle(el).backgroundColor)).not.toBe("rgb(255, 255, 255)");
+
+    await page.evaluate(() => window.__device.setConnection("3g"));
+    await tapRow(page);
+    // On mobile data the title has no quotes.
+    await answer(page, `Download für ${ep.shown}`, "Ja", "Du benutzt eine Mobilfunkverbindung. Der Download wird Datenvolumen verbrauchen.");
+    await progressShown(page);
+    expect(await card(page).getByRole("button", { name: "Löschen", exact: true }).count()).toBe(0);
+
+    await tapRow(page);
+    await answer(page, "Hinweis", "Ok", "Der Download wurde unterbrochen.");
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    const paused = (await folder(page)).sizes["folge811.mp4.part"];
+    expect(paused).toBeGreaterThan(0);
+    expect(paused).toBeLessThan(EPISODE.length);
+
+    await page.evaluate(() => window.__device.setConnection("wifi"));
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja", "Willst du den Download starten?");
+    await expect.poll(() => label(page).textContent(), { timeout: 15_000 }).toBe("Video ansehen");
+    // The resume went on from the part file, and the pieces make the whole video.
+    expect(ranges).toEqual(["", `bytes=${paused}-`]);
+    const done = await folder(page, "folge811.mp4");
+    expect(done.sizes).toEqual({ "folge811.json": expect.any(Number), "folge811.mp4": EPISODE.length });
+    expect(done.sha).toBe(EPISODE_SHA);
+    expect(await mediaRequests()).toBe(2);
+
+    await page.goto(`${BASE}/index.html#/`);
+    // The home screen has its feed before the connection goes.
+    await page.getByText(ep.title, { exact: false }).first().waitFor();
+    await context!.setOffline(true);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/offline");
+    await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
+    await page.getByText("Du verfügst über keine Internet-Verbindung.", { exact: false }).waitFor();
+    await expect.poll(() => label(page).textContent()).toBe("Video ansehen");
+
+    await tapRow(page);
+    await expect.poll(() => page.evaluate(() => window.__device.player)).toEqual({ action: "playVideo", args: ["opfs:/morvenhof/folge811.mp4"] });
+    const video = page.locator(".vp-overlay video");
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+    await page.getByRole("button", { name: "✕ Schließen" }).click();
+    await expect.poll(() => page.locator(".vp-overlay").count()).toBe(0);
+  });
+
+  it("keeps the part and the meta file when the connection drops, and a resume finishes the video", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
+    await demo("fault", { path: "/podcast/media/folge811.mp4", kind: "drop" });
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await answer(page, "Fehler", "Ok", "Das Video kann zur Zeit nicht geladen werden.");
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    const dropped = (await folder(page)).sizes;
+    expect(dropped["folge811.json"]).toBeGreaterThan(0);
+    expect(dropped["folge811.mp4.part"]).toBeGreaterThan(0);
+
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await expect.poll(() => label(page).textContent(), { timeout: 15_000 }).toBe("Video ansehen");
+    expect((await folder(page, "folge811.mp4")).sha).toBe(EPISODE_SHA);
+  });
+
+  it("finds a download that ran when the app was reloaded as paused", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await progressShown(page);
+    await page.reload();
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    expect(await card(page).getByRole("button", { name: "Löschen", exact: true }).count()).toBe(1);
+  });
+
+  it("deletes a video at once and says so", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK), "folge811.mp4": "EPISODE" });
+    await expect.poll(() => label(page).textContent()).toBe("Video ansehen");
+    await card(page).getByRole("button", { name: "Löschen", exact: true }).click();
+    await expect.poll(() => card(page).count()).toBe(0);
+    await answer(page, "Hinweis", "Ok", `Das Video "${ep.shown}" wurde erfolgreich gelöscht.`);
+    expect((await folder(page)).sizes).toEqual({});
+  });
+
+  it("lets a video expire seven days after its download", async () => {
+    const start = Date.now();
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(start / 1000) + WEEK), "folge811.mp4": "kein echtes Video" }, { clock: start });
+    await expect.poll(() => label(page).textContent()).toBe("Video ansehen");
+
+    // The video deleter runs every five minutes; a day short of the week it keeps the video.
+    await page.clock.fastForward((WEEK - 86400) * 1000);
+    await page.waitForTimeout(300);
+    expect(await card(page).count()).toBe(1);
+
+    await page.clock.fastForward(86400 * 1000 + 1000);
+    await answer(page, "Hinweis", "Ok", `Das Video "${ep.shown}" wurde erfolgreich gelöscht.`);
+    expect(await card(page).count()).toBe(0);
+    expect((await folder(page)).sizes).toEqual({});
+  });
+});
