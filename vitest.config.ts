@@ -1,11 +1,11 @@
-import { defineConfig } from "vitest/config";
-import vue from "@vitejs/plugin-vue";
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
 
 // Unit tests run in Node; a test file that needs a DOM says so with `// @vitest-environment jsdom`.
-export default defineConfig({
-  plugins: [vue()],
+// The views compile as in the build (artwork addresses stay as they are).
+export default mergeConfig(viteConfig, defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
   },
-});
+}));

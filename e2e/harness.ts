@@ -1,5 +1,4 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-// @ts-expect-error plain ES module shared with the runner
 import { launchOptions } from "./chromium.mjs";
 
 export const BASE = process.env.E2E_BASE_URL ?? "http://127.0.0.1:8080";

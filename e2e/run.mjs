@@ -39,7 +39,7 @@ async function waitForServer() {
   throw new Error("demo backend did not start");
 }
 
-let code = 1;
+let code;
 try {
   await waitForServer();
   const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {

@@ -13,6 +13,9 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const homeShown = (page: Page) => page.getByText(titles[1], { exact: false }).first().waitFor();
+
 /** Records whether the busy indicator was ever on screen. */
 async function watchBusy(page: Page) {
   await page.addInitScript(() => {
@@ -28,43 +31,98 @@ async function watchBusy(page: Page) {
 }
 
 describe("start-up and navigation", () => {
-  it("shows the home teasers of the demo web site", async () => {
+  it("shows header, footer and the home teasers of the demo web site", async () => {
     const { page, context } = await openApp(browser);
     for (const t of titles) await expect.poll(() => page.getByText(t, { exact: false }).count()).toBeGreaterThan(0);
+
+    const header = await page.locator("#header").boundingBox();
+    const footer = await page.locator("#footer").boundingBox();
+    expect(header).toMatchObject({ y: 0, height: 45, width: 375 });
+    expect(footer).toMatchObject({ y: 667 - 46, height: 46, width: 375 });
+    expect(await page.locator("#header img.logoLong").isVisible()).toBe(true);
+    // Home on Android: the exit button, no back button.
+    expect(await page.getByRole("button", { name: "Beenden" }).isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Zurück" }).count()).toBe(0);
+    const active = await page.locator("#footer button").evaluateAll(bs => bs.map(b => b.classList.contains("footerBgndActive")));
+    expect(active).toEqual([true, false, false, false]);
     await context.close();
   });
 
   it.each(["/nirgendwo", "/e404/irgendwas", "/more/actions"])("leads %s home", async (route) => {
     const { page, context } = await openApp(browser, route);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/");
-    await page.getByText(titles[1], { exact: false }).first().waitFor();
+    await expect.poll(() => hash(page)).toBe("#/");
+    await homeShown(page);
     await context.close();
   });
 
-  it("switches to the offline screen without a connection and stays there when it returns", async () => {
+  it("footer buttons lead to their sections, the header's back button goes back", async () => {
     const { page, context } = await openApp(browser);
-    await page.getByText(titles[1], { exact: false }).first().waitFor();
+    await homeShown(page);
+    await page.getByRole("button", { name: "Mehr" }).click();
+    await expect.poll(() => hash(page)).toBe("#/more");
+    await expect.poll(() => page.locator("#header .headerTitle").textContent()).toBe("Mehr");
+    await page.getByRole("button", { name: "Zurück" }).click();
+    await expect.poll(() => hash(page)).toBe("#/");
+    await context.close();
+  });
+
+  it("switches to the offline screen when the browser goes offline and stays there when it returns", async () => {
+    const { page, context } = await openApp(browser);
+    await homeShown(page);
     await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/offline");
+    await expect.poll(() => hash(page)).toBe("#/offline");
+    // The offline screen cannot be fetched now: it must already be there.
+    await page.getByText("Offline Modus aktiv").waitFor();
     await context.setOffline(false);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => location.hash)).toBe("#/offline");
+    expect(await hash(page)).toBe("#/offline");
     await context.close();
   });
 
-  it("asks before quitting on the home screen; Nein leaves the app as it was", async () => {
+  it("ignores the footer while the phone has no connection, and follows it again once back online", async () => {
     const { page, context } = await openApp(browser);
-    await page.getByText(titles[1], { exact: false }).first().waitFor();
+    await homeShown(page);
+    await page.evaluate(() => window.__device.setConnection("none"));
+    await expect.poll(() => hash(page)).toBe("#/offline");
+    await page.getByRole("button", { name: "Fotos" }).click();
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe("#/offline");
+
+    await page.evaluate(() => window.__device.setConnection("3g"));
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe("#/offline");
+    await page.getByRole("button", { name: "Fotos" }).click();
+    await expect.poll(() => hash(page)).toBe("#/fotos");
+    await context.close();
+  });
+});
+
+describe("quitting", () => {
+  it("asks on the home screen; Nein leaves the app as it was", async () => {
+    const { page, context } = await openApp(browser);
+    await homeShown(page);
     await page.keyboard.press("Escape");
     const ask = dialog(page, "Morvenhof");
     await expect.poll(() => ask.textContent()).toContain("Willst du die App beenden?");
     await ask.getByRole("button", { name: "Nein" }).click();
     await expect.poll(() => ask.count()).toBe(0);
     expect(await page.evaluate(() => window.__device.exited)).toBe(false);
-    expect(await page.evaluate(() => location.hash)).toBe("#/");
+    expect(await hash(page)).toBe("#/");
     await context.close();
   });
 
+  it("Ja ends the app", async () => {
+    const { page, context } = await openApp(browser);
+    await homeShown(page);
+    await page.evaluate(() => window.__device.back());
+    await dialog(page, "Morvenhof").getByRole("button", { name: "Ja" }).click();
+    await expect.poll(() => page.evaluate(() => window.__device.exited)).toBe(true);
+    await page.getByText("Die App wurde beendet.").waitFor();
+    await context.close();
+  });
+});
+
+describe("busy indicator and failures", () => {
   it("shows the Datenfehler alert when the home feed fails", async () => {
     await demo("fault", { path: "/_app/index.jsp", kind: "status", status: 500 });
     const { page, context } = await openApp(browser);
@@ -78,7 +136,7 @@ describe("start-up and navigation", () => {
     const fastPage = await fast.newPage();
     await watchBusy(fastPage);
     await fastPage.goto(`${BASE}/index.html#/`);
-    await fastPage.getByText(titles[1], { exact: false }).first().waitFor();
+    await homeShown(fastPage);
     await fastPage.waitForTimeout(300);
     expect(await fastPage.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(false);
     await fast.close();
@@ -88,8 +146,34 @@ describe("start-up and navigation", () => {
     const slowPage = await slow.newPage();
     await watchBusy(slowPage);
     await slowPage.goto(`${BASE}/index.html#/`);
-    await slowPage.getByText(titles[1], { exact: false }).first().waitFor();
+    await homeShown(slowPage);
     expect(await slowPage.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(true);
+    await expect.poll(() => slowPage.locator("#preloader").isVisible()).toBe(false);
     await slow.close();
+  });
+
+  it("runs nothing of hostile markup in the home feed", async () => {
+    const feed = await (await fetch(`${BASE}/_app/index.jsp?json=true`)).json();
+    feed.vorletzteFolge.titel = "<img src=x onerror=\"window.__hit=1\">Unschuldig";
+    feed.letzteFolge.titel = "<svg><script>window.__hit=2</script></svg><a href=\"javascript:window.__hit=3\">Klick</a>";
+    feed.naechsteFolge.titel = "<div onmouseover=\"window.__hit=4\" style=\"position:fixed;inset:0\">Fläche</div>";
+    feed.module[0].liste[0].titel = "<img src=x onerror=\"window.__hit=5\">Thema";
+    await demo("fault", { path: "/_app/index.jsp", kind: "body", body: JSON.stringify(feed), contentType: "application/json; charset=utf-8" });
+
+    const { page, context } = await openApp(browser);
+    for (const text of ["Unschuldig", "Klick", "Fläche"]) await page.getByText(text).first().waitFor({ state: "attached" });
+    // Teasers may lie outside the visible strip of a carousel: hover and tap them from inside the page.
+    await page.evaluate(() => {
+      document.querySelectorAll("#screenArea *").forEach(e => e.dispatchEvent(new MouseEvent("mouseover", { bubbles: true })));
+      document.querySelectorAll<HTMLAnchorElement>("#screenArea a").forEach((a) => {
+        if (a.textContent === "Klick") a.click();
+      });
+    });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    const attrs = await page.locator("#screenArea *").evaluateAll(els =>
+      els.flatMap(e => e.getAttributeNames().filter(a => a.startsWith("on") || (a === "href" && /^\s*javascript:/i.test(e.getAttribute(a)!)))));
+    expect(attrs).toEqual([]);
+    await context.close();
   });
 });

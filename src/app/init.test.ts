@@ -28,6 +28,15 @@ describe("start-up", () => {
     expect(order).toEqual(["framework (device fake-uuid-0001)", "pgInit", "offline", "touch"]);
     expect(t.app.videoplayer).not.toBeNull();
     expect(t.app.values.isOffline).toBe(true);
+
+    // The phone's own events now drive the network check, and the hardware buttons are taken.
+    t.fake.setConnection("wifi");
+    expect(t.app.values.isOffline).toBe(false);
+    t.fake.press("menu");
+    t.fake.press("search");
+    expect(t.fake.dialogsShown).toEqual([]);
+    t.fake.press("back");
+    expect(t.fake.lastDialog()?.message).toBe("Willst du die App beenden?");
   });
 
   it("decides the platform again by the device's name", () => {
@@ -85,13 +94,24 @@ describe("quitting", () => {
     expect(t.fake.execCalls.filter(c => c.service === "AppUtil")).toEqual([expect.objectContaining({ action: "terminateApp", args: [] })]);
   });
 
-  it("clears an iOS badge set during the run before exiting", () => {
+  it.each([
+    [true, [[0]]],
+    [false, []],
+  ])("on iOS with a badge set during the run (%s) clears it before exiting", (hasBadges, badgeCalls) => {
     const t = setup("#/", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" });
-    const setBadge = vi.fn();
+    const order: string[] = [];
+    const setBadge = vi.fn(() => void order.push("badge"));
     t.fake.push = { register: vi.fn(), setBadge };
-    t.app.values.hasBadges = true;
+    const exit = t.fake.device.exit;
+    t.fake.device.exit = () => {
+      order.push("exit");
+      exit();
+    };
+    t.app.values.hasBadges = hasBadges;
     t.lifecycle.shutdown();
-    expect(setBadge).toHaveBeenCalledWith(0);
+    expect(setBadge.mock.calls).toEqual(badgeCalls);
+    expect(order.at(-1)).toBe("exit");
     expect(t.fake.exited).toBe(true);
+    expect(t.fake.execCalls.some(c => c.service === "AppUtil")).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ export function createLifecycle(app: App, nav: Navigation, main: () => MainContr
   const { platform, values, events } = app;
 
   function beginShutdown() {
-    platform.dialogs.confirm("Willst du die App beenden?", "Morvenhof", "Ja,Nein", button => {
+    platform.dialogs.confirm("Willst du die App beenden?", "Morvenhof", "Ja,Nein", (button) => {
       if (button === 1) shutdown();
     });
   }

@@ -10,6 +10,8 @@ export function sanitizeMarkup(html: unknown): string {
   return DOMPurify.sanitize(String(html), {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS: ["style", "form", "input", "textarea", "select", "button"],
+    // Inline styles could lay a text over the whole app, and ids could shadow the shell's own elements.
+    FORBID_ATTR: ["style", "id"],
   });
 }
 

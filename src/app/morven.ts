@@ -1,10 +1,10 @@
 import { createApp as createVueApp } from "vue";
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from "vue-router";
+import { createRouter, createWebHashHistory } from "vue-router";
 import type { App } from "./app";
 import { APP_KEY } from "./appKey";
 import { MainController, type MainControllerApi } from "./ctrl/MainController";
 import type { Lifecycle, Navigation } from "./init";
-import { routeTable } from "./routes";
+import { routerRoutes } from "./routes";
 import { createViewHeightRefresh } from "./viewHeight";
 import ScreenHost from "./view/ScreenHost.vue";
 import Shell from "./view/Shell.vue";
@@ -19,10 +19,7 @@ export const hashNavigation: Navigation = {
 
 /** Starts the screen framework on the shell page: router, views, main controller. */
 export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element): MainControllerApi {
-  const routes: RouteRecordRaw[] = routeTable.map(def => ({ path: def.path, component: ScreenHost, props: { def } }));
-  // Any other address, "/e404/…" included, leads home.
-  routes.push({ path: "/:rest(.*)*", redirect: "/" });
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes: routerRoutes(ScreenHost) });
 
   const main = MainController(app, hashNavigation, {
     width: () => window.innerWidth,

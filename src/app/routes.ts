@@ -1,7 +1,10 @@
 import type { Component } from "vue";
+import type { RouteRecordRaw } from "vue-router";
 import type { Screen } from "./screen";
 import TitleView from "./view/title.vue";
 import { TitleController } from "./ctrl/TitleController";
+import OfflineView from "./view/offlinecontent.vue";
+import { OfflineContentController } from "./ctrl/OfflineContentController";
 
 export type Controller = (s: Screen) => object;
 
@@ -32,7 +35,8 @@ const pending = (name: string) => lazy(() => import("./ctrl/pendingScreens"), na
  */
 export const routeTable: RouteDef[] = [
   { path: "/", load: async () => ({ controller: TitleController, view: TitleView }) },
-  { path: "/offline", load: lazy(() => import("./ctrl/OfflineContentController"), "OfflineContentController", () => import("./view/offlinecontent.vue")) },
+  // Shown when the connection is gone, so it cannot be fetched then: it comes with the app.
+  { path: "/offline", load: async () => ({ controller: OfflineContentController, view: OfflineView }) },
   { path: "/video/:videoID", load: lazy(() => import("./ctrl/VideoViewController"), "VideoViewController", () => import("./view/episode.vue")) },
   { path: "/videos", load: lazy(() => import("./ctrl/VideoGalleryController"), "VideoGalleryController", () => import("./view/fotogallery.vue")) },
   { path: "/fotos", load: lazy(() => import("./ctrl/FotoGalleryController"), "FotoGalleryController", () => import("./view/fotogallery.vue")) },
@@ -55,3 +59,11 @@ export const routeTable: RouteDef[] = [
   { path: "/ScrollGallery/:gid", load: lazy(() => import("./ctrl/ScrollGalleryController"), "ScrollGalleryController", () => import("./view/scrollgallery.vue")) },
   { path: "/panorama/:pid", load: lazy(() => import("./ctrl/PanoramaController"), "PanoramaController", () => import("./view/tamudoc.vue")) },
 ];
+
+/** The router's records: every screen route shown by `host`, and any other address, "/e404/…" included, sent home. */
+export function routerRoutes(host: Component): RouteRecordRaw[] {
+  return [
+    ...routeTable.map(def => ({ path: def.path, component: host, props: { def } })),
+    { path: "/:rest(.*)*", redirect: "/" },
+  ];
+}

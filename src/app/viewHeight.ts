@@ -3,13 +3,15 @@ const REFRESH_MS = 100;
 /**
  * The Android web view sometimes misses repaints after a change; a short-lived, almost
  * transparent layer over the page forces one. At most one layer exists, and every
- * pending removal removes whatever layer is there when it fires.
+ * pending removal removes whatever layer is there when it fires. Calls made during one
+ * change cycle (every updated component reports) add one layer, after the cycle.
  */
 export function createViewHeightRefresh(platformName: () => string, doc: Document = document) {
   let layer: HTMLElement | null = null;
-  return function updateViewHeight() {
-    const name = platformName();
-    if (name !== "android" && name !== "Android") return;
+  let due = false;
+
+  function refresh() {
+    due = false;
     layer?.remove();
     layer = doc.createElement("div");
     layer.className = "viewHeightRefresh";
@@ -20,5 +22,13 @@ export function createViewHeightRefresh(platformName: () => string, doc: Documen
       layer?.remove();
       layer = null;
     }, REFRESH_MS);
+  }
+
+  return function updateViewHeight() {
+    const name = platformName();
+    if (name !== "android" && name !== "Android") return;
+    if (due) return;
+    due = true;
+    queueMicrotask(refresh);
   };
 }

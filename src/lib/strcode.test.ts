@@ -46,7 +46,7 @@ describe("Base64 route escaping", () => {
     "/x?y=1&z=2?w",
     "http://h/ä ö#frag%20",
     "",
-  ])("round-trips %s and hides the four characters", address => {
+  ])("round-trips %s and hides the four characters", (address) => {
     const escaped = Base64.encode(address);
     expect(escaped).not.toMatch(/[/?&=]/);
     expect(Base64.decode(escaped)).toBe(address);

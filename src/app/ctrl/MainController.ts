@@ -21,7 +21,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
     if (name === "android" || name === "Android") {
       platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
     }
-    mainmodel.appCameraCaps.hasCamera = true;
+    mainmodel.getCameraCaps().hasCamera = true;
     downloadService.listFiles();
     downloadService.updateDownloads();
     downloadService.checkForVideoDeletion();

@@ -3,20 +3,23 @@ import type { Screen } from "../screen";
 
 /*
  * Screens whose content is not built yet. They already set header and footer as their
- * finished versions will; nothing is loaded, so the busy indicator stays hidden.
+ * finished versions will. A screen that will load data asks for the indicator like its
+ * finished version and hides it at once, because nothing is on its way that would hide it.
  */
-function pageOnly(title: string) {
+function pageOnly(title: string, loads: boolean) {
   return (s: Screen) => {
-    s.app.navState.setPage(title, NAV_MORE, true);
-    s.app.navState.showBackButton();
+    const { navState, busy } = s.app;
+    navState.setPage(title, NAV_MORE, !loads);
+    if (loads) busy.hidePreloader();
+    navState.showBackButton();
     return { title };
   };
 }
 
-export const SecondScreenController = pageOnly("Twitter 2nd Screen");
-export const GadgetSelectMaskController = pageOnly("Foto-Gimmick");
-export const GadgetSelectPhotoController = pageOnly("Foto-Gimmick");
-export const GadgetEditController = pageOnly("Foto-Gimmick");
-export const FacebookRecommendController = pageOnly("Facebook");
-export const TwitterRecommendController = pageOnly("Twitter");
-export const VoteController = pageOnly("Abstimmung");
+export const SecondScreenController = pageOnly("Twitter 2nd Screen", false);
+export const GadgetSelectMaskController = pageOnly("Foto-Gimmick", true);
+export const GadgetSelectPhotoController = pageOnly("Foto-Gimmick", false);
+export const GadgetEditController = pageOnly("Foto-Gimmick", false);
+export const FacebookRecommendController = pageOnly("Facebook", false);
+export const TwitterRecommendController = pageOnly("Twitter", false);
+export const VoteController = pageOnly("Abstimmung", true);

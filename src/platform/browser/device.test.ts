@@ -63,10 +63,13 @@ describe("UUID", () => {
   });
 
   it("still gives a UUID, stable for the run, when storage refuses", () => {
-    const storage = { getItem: () => { throw new Error("denied"); } } as unknown as Storage;
+    const denied = () => {
+      throw new Error("denied");
+    };
+    const storage = { getItem: denied } as unknown as Storage;
     expect(deviceUuid(storage)).toMatch(/^[0-9a-f-]{36}$/);
     const device = createDevice(demoDevice(), () => {});
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => { throw new Error("denied"); });
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(denied);
     expect(device.uuid()).toBe(device.uuid());
   });
 });
@@ -118,7 +121,9 @@ describe("hardware buttons", () => {
 
   it("does nothing once the app has ended; exit asks the platform to end it", () => {
     const dev = demoDevice();
-    const end = vi.fn(() => { dev.exited = true; });
+    const end = vi.fn(() => {
+      dev.exited = true;
+    });
     const device = createDevice(dev, end);
     const back = vi.fn();
     device.onButton("back", back);

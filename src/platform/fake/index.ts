@@ -1,7 +1,14 @@
 import { JSDOM } from "jsdom";
 import type {
-  BrowserEventName, CalendarEvent, ConnectionType, HardwareButton, HttpReply, Mail, Platform,
-  PluginFailure, PluginSuccess,
+  BrowserEventName,
+  CalendarEvent,
+  ConnectionType,
+  HardwareButton,
+  HttpReply,
+  Mail,
+  Platform,
+  PluginFailure,
+  PluginSuccess,
 } from "../index";
 import { httpReply, withRunCache } from "../runCache";
 
@@ -97,7 +104,10 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
   function dialog(kind: FakeDialog["kind"], message: string, title: string, labels: string, done?: (n: number) => void) {
     let answered = false;
     const d: FakeDialog = {
-      kind, message, title, labels,
+      kind,
+      message,
+      title,
+      labels,
       answer(button = 1) {
         if (answered) return;
         answered = true;
@@ -178,7 +188,9 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     browser: {
       open(url) {
         const listeners: Record<BrowserEventName, Set<(e: { url: string }) => void>> = {
-          loadstart: new Set(), loadstop: new Set(), exit: new Set(),
+          loadstart: new Set(),
+          loadstop: new Set(),
+          exit: new Set(),
         };
         const win: FakeBrowserWindow = {
           url,

@@ -1,0 +1,76 @@
+/** @vitest-environment jsdom */
+import { describe, expect, it } from "vitest";
+import { isAllowedLink, sanitizeMarkup } from "./markup";
+
+/** What the sanitised markup becomes once it is in the page. */
+function render(html: string) {
+  const el = document.createElement("div");
+  el.innerHTML = sanitizeMarkup(html);
+  return el;
+}
+
+const handlers = (el: Element) =>
+  [el, ...el.querySelectorAll("*")].flatMap(e => e.getAttributeNames().filter(a => a.toLowerCase().startsWith("on")));
+
+describe("sanitizeMarkup", () => {
+  it("keeps the site's rich text and entities", () => {
+    const el = render("&quot;Der <b>lange</b> Abschied&quot;<br><a href=\"http://site/a\">mehr</a>");
+    expect(el.textContent).toBe("\"Der lange Abschied\"mehr");
+    expect(el.querySelector("b")).not.toBeNull();
+    expect(el.querySelector("a")?.getAttribute("href")).toBe("http://site/a");
+  });
+
+  it.each([
+    ["<img src=x onerror=\"window.hit=1\">"],
+    ["<script>window.hit=1</script>Text"],
+    ["<svg><script>window.hit=1</script><a xlink:href=\"javascript:alert(1)\">x</a></svg>"],
+    ["<svg onload=\"window.hit=1\"><animate onbegin=\"window.hit=1\" attributeName=\"x\"/></svg>"],
+    ["<div onclick=\"window.hit=1\" onmouseover=\"window.hit=1\">x</div>"],
+    ["<iframe src=\"javascript:window.hit=1\"></iframe><object data=\"x\"></object><embed src=\"x\">"],
+    ["<style>body{display:none}</style><form action=\"http://evil\"><input name=a></form>"],
+    ["<math><mtext><table><mglyph><style><img src=x onerror=window.hit=1>"],
+    ["<div style=\"position:fixed;inset:0;z-index:9999\" id=\"secretvideoContainer\">Fläche</div>"],
+  ])("makes %s harmless", (html) => {
+    const el = render(html);
+    expect(handlers(el)).toEqual([]);
+    expect(el.querySelectorAll("[style], [id]")).toHaveLength(0);
+    expect(el.querySelectorAll("script, iframe, object, embed, style, form, input")).toHaveLength(0);
+    expect(el.innerHTML).not.toMatch(/javascript:/i);
+  });
+
+  it.each([
+    ["http://site/a", true],
+    ["https://site/a", true],
+    ["ftp://site/a", true],
+    ["mailto:redaktion@site", true],
+    ["file:///sdcard/a.mp4", true],
+    ["  https://site/a", true],
+    ["/relativ/seite.jsp", true],
+    ["javascript:alert(1)", false],
+    [" JaVaScRiPt:alert(1)", false],
+    ["java\tscript:alert(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["vbscript:msgbox(1)", false],
+    ["tel:+49301234", false],
+  ])("a link to %j is kept: %s", (href, kept) => {
+    const a = render(`<a href="${href.replace(/"/g, "&quot;")}">x</a>`).querySelector("a")!;
+    expect(a.hasAttribute("href")).toBe(kept);
+  });
+
+  it.each([[null], [undefined], [{ html: "<b>x</b>" }]])("shows nothing for %j", (value) => {
+    expect(sanitizeMarkup(value)).toBe("");
+  });
+});
+
+describe("isAllowedLink", () => {
+  it.each([
+    ["https://site", true],
+    [" mailto:a@b", true],
+    ["FILE:///x", true],
+    ["javascript:alert(1)", false],
+    ["data:,x", false],
+    ["site/a", false],
+  ])("%j: %s", (url, allowed) => {
+    expect(isAllowedLink(url)).toBe(allowed);
+  });
+});
