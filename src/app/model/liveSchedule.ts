@@ -8,7 +8,7 @@ const RUN_OUT_MIN = 3;
 export const EPISODE_START_MESSAGE = "Die nächste Folge beginnt in einer Minute";
 
 // Longer timer delays overflow and fire at once.
-const MAX_TIMER_MS = 2 ** 31 - 1;
+export const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** What one reply of the time service decides. */
 export interface Schedule {
@@ -101,7 +101,35 @@ export function createEvent(platform: Platform, title: string, description: stri
   const ua = platform.device.userAgent().toLowerCase();
   if (ua.includes("iphone") || ua.includes("ipad")) {
     platform.calendar.createEvent({
-      title, location, notes: description, start: date2str(start), end: date2str(end), calendarName: "",
+      title,
+      location,
+      notes: description,
+      start: date2str(start),
+      end: date2str(end),
+      calendarName: "",
     });
   }
+}
+
+/** What the home screen and the episode page pass to `createEvent` for a broadcast. */
+export interface BroadcastReminder {
+  title: string;
+  description: string;
+  location: string;
+  start: Date;
+  end: Date;
+}
+
+const EPISODE_MS = 60_000 * EPISODE_MIN;
+
+/** The reminder of an episode; its stored title carries "&quot;" entities, which the calendar must not show. */
+export function broadcastReminder(nr: number | string, title: string, start: Date): BroadcastReminder {
+  const cleaned = title.replaceAll("&quot;", "");
+  return {
+    title: "Morvenhof Folge " + nr + " \"" + cleaned + "\"",
+    description: "Erinnerung an Sendetermin",
+    location: "KVF",
+    start,
+    end: new Date(start.getTime() + EPISODE_MS),
+  };
 }

@@ -341,6 +341,8 @@ export class MainModel {
     this.deps.platform.http.get(address, { cache: false }).then(reply => {
       if (!reply.ok) return fail(reply.body);
       const t = leadingWholeNumber(reply.body);
+      // A reply that names no number counts as failed: no state, no refresh delay, no alert.
+      if (t === null) return fail(reply.body);
       const record = this.livestream;
       if (t !== null) {
         const s = scheduleFor(t);

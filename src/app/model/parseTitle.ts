@@ -1,6 +1,10 @@
 import { Base64, urlForcePrefix } from "../../lib/strcode";
 import {
-  optionalText, requiredList, requiredNrOrText, requiredObject, requiredText,
+  optionalText,
+  requiredList,
+  requiredNrOrText,
+  requiredObject,
+  requiredText,
   type JsonObject,
 } from "./dataError";
 import { RT_FOLGE, RT_PANORAMA, RT_ROLLE, RT_SCROLLGALLERY, RT_UNKNOWN, RT_VIDEO } from "./kinds";
