@@ -5,8 +5,20 @@ import { httpReply } from "../../platform/fake";
 import { MM_FOLGE, MM_FOTOGALLERY, MM_ROLE, MM_TITLE, MM_VIDEO, MM_VOTEID, type MainModel } from "./mainmodel";
 import { flush, makeModel } from "./testModel";
 import {
-  envelope, folgeDoc, galleryDoc, galleryPicture, homeFeed, listDoc, listOf, maskDoc, pollEntry, roleDoc, SITE, tamuDoc,
-  videoDoc, voteDoc,
+  envelope,
+  folgeDoc,
+  galleryDoc,
+  galleryPicture,
+  homeFeed,
+  listDoc,
+  listOf,
+  maskDoc,
+  pollEntry,
+  roleDoc,
+  SITE,
+  tamuDoc,
+  videoDoc,
+  voteDoc,
 } from "./testFixtures";
 
 const json = (doc: unknown) => JSON.stringify(doc);

@@ -7,21 +7,53 @@ import type { EventBus } from "../events";
 import type { AppValues } from "../values";
 import { DataError, isObject, optionalText, requiredText } from "./dataError";
 import {
-  MM_FAQ, MM_FOLGE, MM_FOTOGALLERY, MM_FOTOGALLERY_ID, MM_GIMMICK, MM_IMPRINT, MM_PANORAMA,
-  MM_ROLE, MM_ROLEGALLERY, MM_TITLE, MM_VIDEO, MM_VIDEOGALLERY, MM_VOTEID, MM_VOTES,
-  RT_SCROLLGALLERY, RT_VIDEO, RT_VOTE, UNCACHED_KINDS,
+  MM_FAQ,
+  MM_FOLGE,
+  MM_FOTOGALLERY,
+  MM_FOTOGALLERY_ID,
+  MM_GIMMICK,
+  MM_IMPRINT,
+  MM_PANORAMA,
+  MM_ROLE,
+  MM_ROLEGALLERY,
+  MM_TITLE,
+  MM_VIDEO,
+  MM_VIDEOGALLERY,
+  MM_VOTEID,
+  MM_VOTES,
+  RT_SCROLLGALLERY,
+  RT_VIDEO,
+  RT_VOTE,
+  UNCACHED_KINDS,
 } from "./kinds";
 import { createEvent, EpisodeStartAlert, EPISODE_START_MESSAGE, leadingWholeNumber, scheduleFor, timeServiceUrl } from "./liveSchedule";
 import type { NavState } from "./navstateDTO";
 import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
 import {
-  parseFotoGallery, parseFotoGalleryByID, parseGimmick, parseRole, parseRoleGallery, parseVideoGallery, parseVotes,
+  parseFotoGallery,
+  parseFotoGalleryByID,
+  parseGimmick,
+  parseRole,
+  parseRoleGallery,
+  parseVideoGallery,
+  parseVotes,
 } from "./parseLists";
 import { parseTitle } from "./parseTitle";
 import { parseVote } from "./parseVote";
 import {
-  CameraCapsDTO, EpisodeDTO, FolgeDTO, GalleryDTO, ImprintDTO, IVWDTO, LikelinkDTO, LiveStreamDTO,
-  PanoramaPageDTO, RoleDTO, TitlePageDTO, VideoCapsDTO, VoteDTO,
+  CameraCapsDTO,
+  EpisodeDTO,
+  FolgeDTO,
+  GalleryDTO,
+  ImprintDTO,
+  IVWDTO,
+  LikelinkDTO,
+  LiveStreamDTO,
+  PanoramaPageDTO,
+  RoleDTO,
+  TitlePageDTO,
+  VideoCapsDTO,
+  VoteDTO,
 } from "./records";
 
 export * from "./kinds";
@@ -234,7 +266,7 @@ export class MainModel {
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
     this.deps.platform.http.get(address, { cache: !UNCACHED_KINDS.has(kind) }).then(
-      reply => {
+      (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {
           this.dataAlert();
@@ -314,7 +346,7 @@ export class MainModel {
   updateRecLinks(): void {
     const { morvConfig } = this.deps.settings;
     const fetchLink = (address: string, store: (link: string) => void) => {
-      this.deps.platform.http.get(address, { cache: false }).then(reply => {
+      this.deps.platform.http.get(address, { cache: false }).then((reply) => {
         if (!reply.ok) return;
         const link = optionalText(readJSON(reply.body), "empfehlung");
         if (link !== undefined) store(link);
@@ -338,7 +370,7 @@ export class MainModel {
       this.dataAlert();
       onFail?.(body);
     };
-    this.deps.platform.http.get(address, { cache: false }).then(reply => {
+    this.deps.platform.http.get(address, { cache: false }).then((reply) => {
       if (!reply.ok) return fail(reply.body);
       const t = leadingWholeNumber(reply.body);
       // A reply that names no number counts as failed: no state, no refresh delay, no alert.

@@ -32,7 +32,7 @@ describe("connection changes", () => {
     const { dev, network, events } = watched();
     expect(network.type()).toBe("wifi");
     const steps: ConnectionType[] = ["3g", "none", "none", "ethernet", "2g", "unknown", "none"];
-    const seen = steps.map(type => {
+    const seen = steps.map((type) => {
       dev.setConnection(type);
       return network.type();
     });
