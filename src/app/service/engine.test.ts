@@ -119,6 +119,17 @@ describe("starting a download", () => {
     expect(f.fake.dialogsShown.slice(1).map(d => [d.kind, d.message])).toEqual([["alert", MSG_BUSY], ["alert", MSG_BUSY]]);
   });
 
+  it("starts only one download when two open questions are both answered yes", () => {
+    const f = serviceFixture();
+    f.ds.download(SRC, "Abschied");
+    f.ds.download(SRC, "Abschied");
+    const [first, second] = f.fake.dialogsShown;
+    first.answer(1);
+    second.answer(1);
+    expect(f.calls("createMetaFile")).toHaveLength(1);
+    expect(f.fake.dialogsShown.slice(2).map(d => [d.kind, d.message])).toEqual([["alert", MSG_BUSY]]);
+  });
+
   it("clears the running key when the meta file cannot be written", () => {
     const f = serviceFixture();
     f.fake.handle("Downloader", "createMetaFile", call => call.fail("io"));

@@ -75,7 +75,14 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       const message = mobile ? MSG_CONFIRM_MOBILE : MSG_CONFIRM;
       const title = mobile ? "Download für " + fullName : "Download für \"" + fullName + "\"";
       deps.platform.dialogs.confirm(message, title, "Ja,Nein", (button) => {
-        if (button === 1) engine.beginDownload(source, displayName, extra);
+        if (button !== 1) return;
+        // Two questions can be open at once (a second tap before the first answer); the
+        // later "Ja" must not start a second download beside the first.
+        if (state.currentDownload !== "") {
+          alert(MSG_BUSY);
+          return;
+        }
+        engine.beginDownload(source, displayName, extra);
       });
     },
 
