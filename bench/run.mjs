@@ -1,7 +1,7 @@
 // Benchmarks: every figure is printed as a ratio against a baseline measured in the same run.
 // Builds into its own folder and serves it on a free port, so it runs beside tests and `npm start`.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -42,8 +42,8 @@ async function waitForServer() {
 let failed = false;
 try {
   await waitForServer();
-  const files = ["bench/startup.bench.ts", "bench/parse.bench.ts", "bench/screens.bench.ts", "bench/download.bench.ts", "bench/home.bench.ts"]
-    .filter(f => existsSync(f) && (!only || f.includes(only)));
+  const files = readdirSync("bench").filter(f => f.endsWith(".bench.ts")).sort()
+    .map(f => `bench/${f}`).filter(f => !only || f.includes(only));
   for (const file of files) {
     const r = spawnSync(process.execPath, ["--import", "tsx", file], { stdio: "inherit", env: { ...process.env, BENCH_BASE_URL: base, CHROMIUM_PATH: chromium } });
     if (r.status !== 0) failed = true;
