@@ -10,7 +10,7 @@ export function findChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync("/etc/debian_version")) {
-    console.log("Chromium fehlt: installiere Debians Paket chromium …");
+    console.log("Chromium not found: installing Debian's package chromium …");
     execSync("apt-get update -qq && apt-get install -y -qq chromium", { stdio: "inherit" });
     found = onPath();
     if (found) return found;
