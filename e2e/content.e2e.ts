@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp, requestLog } from "./harness";
+import { BASE, demo, dialog, hash, headerTitle, launch, mails, openApp, requestLog } from "./harness";
 
 let browser: Browser;
 
@@ -10,9 +10,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
-const headerTitle = (page: Page) => page.locator("#header .headerTitle").textContent();
-const mails = (page: Page) => page.evaluate(() => window.__device.mails);
 /** The route escaping of content addresses. */
 const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
 const tiles = (page: Page) => page.locator(".galleryTile");
@@ -46,7 +43,8 @@ describe("gallery lists", () => {
 
     await tap(page, "Das Erntefest");
     await expect.poll(() => hash(page)).toBe("#/ScrollGallery/" + escaped(`${BASE}/_app/Fotogalerien/erntefest.jsp?json=true`));
-    expect(await headerTitle(page)).toBe("Fotogalerie");
+    // The screen's code may still be on its way when the address has changed.
+    await expect.poll(() => headerTitle(page)).toBe("Fotogalerie");
     const columns = page.locator(".sgRow").first().locator(".sgColumn");
     await expect.poll(() => columns.count()).toBe(6);
     expect(await page.locator(".sgTitle").textContent()).toBe("Das Erntefest");
@@ -152,6 +150,9 @@ describe("document pages", () => {
     await page.getByText("Angaben zum Anbieter").waitFor();
     expect(await headerTitle(page)).toBe("Impressum");
     await page.getByText("Kontakt aufnehmen").click();
+    const composer = page.getByRole("dialog", { name: "Neue E-Mail" });
+    expect(await composer.getByLabel("An", { exact: true }).inputValue()).toBe("feedback@morvenhof.example");
+    expect(await composer.getByLabel("Betreff", { exact: true }).inputValue()).toBe("Mein Feedback zur App");
     expect(await mails(page)).toEqual([{
       to: ["feedback@morvenhof.example"],
       cc: [],

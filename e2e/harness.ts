@@ -33,6 +33,15 @@ export async function openApp(browser: Browser, route = "/", options: { userAgen
   return { context, page };
 }
 
+/** The address fragment the app shows. */
+export const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** The header's page title. */
+export const headerTitle = (page: Page) => page.locator("#header .headerTitle").textContent();
+
+/** Every mail the composer opened so far. */
+export const mails = (page: Page) => page.evaluate(() => window.__device.mails);
+
 /** The dialog named by its title. */
 export function dialog(page: Page, title: string) {
   return page.getByRole("alertdialog", { name: title });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { BASE, demo, launch, openApp } from "./harness";
+import { BASE, demo, hash, headerTitle, launch, mails, openApp } from "./harness";
 
 let browser: Browser;
 
@@ -10,9 +10,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
-const headerTitle = (page: Page) => page.locator("#header .headerTitle").textContent();
-const mails = (page: Page) => page.evaluate(() => window.__device.mails);
 const shownPanes = (page: Page) => page.evaluate(() =>
   ["lockLayer", "fbNotePane", "fbFeedPane", "tweetPane"].filter(id => getComputedStyle(document.getElementById(id)!).display !== "none"));
 
@@ -42,8 +39,12 @@ describe("more menu and recommendation", () => {
 
   it("E-Mail opens the composer with the recommendation mail over the menu", async () => {
     const { page, context } = await openApp(browser, "/more/recommend");
-    // The store links come in after start; the mail carries them once they have.
-    await page.waitForResponse(r => r.url().includes("/playstore.jsp"));
+    // The store links come in after start; the mail carries them once they have. The app starts
+    // again, so that the wait is in place before the links are asked for.
+    const links = Promise.all(["/appstore.jsp", "/playstore.jsp"].map(p => page.waitForResponse(r => r.url().includes(p))));
+    await page.reload();
+    await links;
+    await page.getByText("Hier könnt Ihr die App weiterempfehlen").waitFor();
     await page.getByRole("button", { name: "E-Mail" }).click();
     const composer = page.getByRole("dialog", { name: "Neue E-Mail" });
     await composer.waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp } from "./harness";
+import { BASE, demo, dialog, hash, launch, openApp } from "./harness";
 
 let browser: Browser;
 let titles: string[];
@@ -13,7 +13,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const homeShown = (page: Page) => page.getByText(titles[1], { exact: false }).first().waitFor();
 
 /** Records whether the busy indicator was ever on screen. */

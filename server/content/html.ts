@@ -14,6 +14,7 @@ const STYLE = `body{font-family:sans-serif;margin:0;background:#f3efe6;color:#2b
 header{background:#4d6b2f;color:#fff;padding:12px 16px;font-size:20px;font-weight:bold}
 main{padding:16px;max-width:640px;margin:0 auto}
 img{max-width:100%;display:block}
+p{overflow-wrap:anywhere}
 .knopf{display:inline-block;background:#4d6b2f;color:#fff;border:0;padding:10px 18px;font-size:16px;border-radius:4px;text-decoration:none}`;
 
 /** A whole page; `body` is trusted markup. */

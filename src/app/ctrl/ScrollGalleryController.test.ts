@@ -30,6 +30,7 @@ describe("scroll gallery", () => {
     await flush();
     expect(vm.gallery.pics).toHaveLength(5);
     expect(vm.viewWidth).toBe(1600);
+    expect(vm.gallery.pics.map(p => p.x)).toEqual([0, 320, 640, 960, 1280]);
   });
 
   it("stops following the gallery once the screen is left", async () => {

@@ -24,6 +24,7 @@ export function ScrollGalleryController(s: Screen) {
     imgWidth: IMG_WIDTH,
     viewWidth: 0,
     updateGal() {
+      vm.gallery.pics.forEach((pic, i) => (pic.x = i * vm.imgWidth));
       vm.viewWidth = vm.gallery.pics.length * vm.imgWidth;
     },
     getViewHeight() {

@@ -59,6 +59,7 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
           const at = readable ?? url;
           last = at;
           address.textContent = at;
+          if (current === handle) dev.browser = { url: at };
           // Later navigations inside the frame are only seen once they have loaded.
           if (loads++ > 0) fire("loadstart", at);
           fire("loadstop", at);
