@@ -59,7 +59,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: "/", decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      decorateReply: false,
+      // Artwork and hashed bundles never change under their name; the pages themselves stay fresh.
+      setHeaders: (res, path) => {
+        if (/[\\/](img|assets)[\\/]|favicon\.png$/.test(path)) res.setHeader("cache-control", "public, max-age=3600");
+      },
+    });
   } else {
     app.get("/", (_request, reply) =>
       reply.type("text/html; charset=utf-8").send(htmlPage("Morvenhof", "<p>Die App ist noch nicht gebaut: <code>npm run build</code>.</p>")));

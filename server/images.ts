@@ -148,5 +148,6 @@ export function registerImages(app: FastifyInstance): void {
     if (!name || !width) return reply.code(404).type("text/plain; charset=utf-8").send("Bild nicht gefunden");
     return reply.type("image/png").header("cache-control", "public, max-age=3600").send(pictureFor(name, width));
   });
-  app.get("/ivw/:page", (_request, reply) => reply.type("image/gif").header("cache-control", "no-cache").send(PIXEL_GIF));
+  // no-store: the browser would otherwise reuse the pixel when a screen shows an earlier address again.
+  app.get("/ivw/:page", (_request, reply) => reply.type("image/gif").header("cache-control", "no-store").send(PIXEL_GIF));
 }
