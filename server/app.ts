@@ -26,6 +26,9 @@ export interface ServerOptions {
 
 export const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
+/** Built files whose content never changes under their name. */
+const CACHEABLE = /[\\/](img|assets)[\\/]|favicon\.png$/;
+
 const TIME_SERVICE = "/morv/Sekunden/";
 
 function downloadRateFromEnv(): number {
@@ -64,8 +67,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       prefix: "/",
       decorateReply: false,
       // Artwork and hashed bundles never change under their name; the pages themselves stay fresh.
-      setHeaders: (res, path) => {
-        if (/[\\/](img|assets)[\\/]|favicon\.png$/.test(path)) res.setHeader("cache-control", "public, max-age=3600");
+      setHeaders: (reply, path) => {
+        if (CACHEABLE.test(path)) reply.header("cache-control", "public, max-age=3600");
       },
     });
   } else {
