@@ -35,8 +35,8 @@ function metaOf(expires: number) {
  * Opens the offline screen on a phone whose download folder already holds `files` — what
  * an earlier run of the app left there — and waits until the store has been listed.
  */
-async function phoneWith(files: Record<string, string | "EPISODE">, options: { clock?: number } = {}) {
-  const opened = await openApp(browser, "/offline");
+async function phoneWith(files: Record<string, string | "EPISODE">, options: { clock?: number; userAgent?: string } = {}) {
+  const opened = await openApp(browser, "/offline", { userAgent: options.userAgent });
   context = opened.context;
   const { page } = opened;
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
@@ -99,6 +99,101 @@ function rangesAsked(page: Page): string[] {
   return ranges;
 }
 
+/** The text of one file in the download folder. */
+function fileText(page: Page, name: string) {
+  return page.evaluate(async (name) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof");
+    return (await (await dir.getFileHandle(name)).getFile()).text();
+  }, name);
+}
+
+const MOBILE_WARNING = "Du benutzt eine Mobilfunkverbindung. Der Download wird Datenvolumen verbrauchen. Willst du den Download wirklich starten?";
+
+/** Plays the video of the card from the offline screen and waits until it runs. */
+async function playFromOfflineScreen(page: Page, shown: string, file: string) {
+  await page.locator(".offlineCard", { hasText: shown }).getByRole("button", { name: "Video ansehen" }).click();
+  await expect.poll(() => page.evaluate(() => window.__device.player)).toEqual({ action: "playVideo", args: [`opfs:/morvenhof/${file}`] });
+  const video = page.locator(".vp-overlay video");
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+  await page.getByRole("button", { name: "✕ Schließen" }).click();
+}
+
+describe("a new download from the screens that offer one", () => {
+  it("home teaser: mobile-data warning, progress, pause, resume, then the file plays from the offline screen and expires in a week", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    const ranges = rangesAsked(page);
+    const teaser = page.locator(".teaser", { hasText: "Folge 811" });
+    const download = teaser.getByRole("button", { name: "Herunterladen", exact: true });
+    const pause = teaser.getByRole("button", { name: "Download anhalten" });
+    // The control shows once the episodes feed has named the video.
+    await download.waitFor();
+
+    await page.evaluate(() => window.__device.setConnection("3g"));
+    await download.tap();
+    const asked = Math.floor(Date.now() / 1000);
+    // On mobile data the title carries no quotes.
+    await answer(page, `Download für ${ep.shown}`, "Ja", MOBILE_WARNING);
+    const confirmed = Math.floor(Date.now() / 1000);
+    await expect.poll(() => pause.locator(".dlProgress").textContent(), { timeout: 10_000 }).toMatch(/^[1-9]\d?%$/);
+
+    await pause.tap();
+    await answer(page, "Hinweis", "Ok", "Der Download wurde unterbrochen.");
+    await download.waitFor();
+    const paused = (await folder(page)).sizes["folge811.mp4.part"];
+    expect(paused).toBeGreaterThan(0);
+    expect(paused).toBeLessThan(EPISODE.length);
+
+    await page.evaluate(() => window.__device.setConnection("wifi"));
+    await download.tap();
+    await answer(page, `Download für "${ep.shown}"`, "Ja", "Willst du den Download starten?");
+    await teaser.getByRole("button", { name: "Heruntergeladenes Video ansehen" }).waitFor({ timeout: 15_000 });
+    expect(ranges).toEqual(["", `bytes=${paused}-`]);
+    const done = await folder(page, "folge811.mp4");
+    expect(done.sizes).toEqual({ "folge811.json": expect.any(Number), "folge811.mp4": EPISODE.length });
+    expect(done.sha).toBe(EPISODE_SHA);
+    // Written once at the first start; the resume kept it.
+    const meta = JSON.parse(await fileText(page, "folge811.json"));
+    expect(meta).toMatchObject({ source: ep.link, file: "folge811.mp4", name: ep.title, extra: { type: "episode", nr: 811 } });
+    expect(Number(meta.expires)).toBeGreaterThanOrEqual(asked + WEEK);
+    expect(Number(meta.expires)).toBeLessThanOrEqual(confirmed + WEEK);
+
+    await page.getByRole("button", { name: "Mehr" }).click();
+    await page.getByText("Offline Videos", { exact: true }).click();
+    await page.getByRole("heading", { name: "Verfügbare Offline Videos" }).waitFor();
+    await playFromOfflineScreen(page, ep.shown, "folge811.mp4");
+  });
+
+  it("episode page: the next episode's preview downloads and plays from the page's own control", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    const feed = await (await fetch(`${BASE}/podcast/morvenhof_vorschau.xml`)).text();
+    // The feed's first item is the next episode, the home screen's third teaser.
+    const [, nr, title] = /<title>Folge (\d+) "([^"]+)"<\/title>/.exec(feed)!;
+    const href = await page.locator(".teaser", { hasText: `Folge ${nr}` }).locator("a.teaserLink").getAttribute("href");
+    await page.evaluate((h) => {
+      location.hash = h!;
+    }, href);
+    const panel = page.locator(".folgeVideo");
+    await panel.getByRole("button", { name: "Herunterladen", exact: true }).click();
+    const shown = `Vorschau Folge ${nr}: ${title}`;
+    await answer(page, `Download für "${shown}"`, "Ja", "Willst du den Download starten?");
+    const ready = panel.getByRole("button", { name: "Heruntergeladenes Video ansehen" });
+    await ready.waitFor({ timeout: 15_000 });
+    await ready.click();
+    await expect.poll(() => page.evaluate(() => window.__device.player)).toEqual({ action: "playVideo", args: [`opfs:/morvenhof/vorschau${nr}.mp4`] });
+    await page.getByRole("button", { name: "✕ Schließen" }).click();
+    expect(JSON.parse(await fileText(page, `vorschau${nr}.json`))).toMatchObject({ name: title, extra: { type: "preview" } });
+
+    await page.getByRole("button", { name: "Mehr" }).click();
+    await page.getByText("Offline Videos", { exact: true }).click();
+    await playFromOfflineScreen(page, shown, `vorschau${nr}.mp4`);
+  });
+});
+
 describe("offline videos in the browser", () => {
   it("resumes on mobile data after the warning, shows progress, pauses, completes, and plays the file offline", async () => {
     const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
@@ -147,6 +242,22 @@ describe("offline videos in the browser", () => {
     expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
     await page.getByRole("button", { name: "✕ Schließen" }).click();
     await expect.poll(() => page.locator(".vp-overlay").count()).toBe(0);
+  });
+
+  it("plays a downloaded video offline on an iPhone, in the shell page's own video element", async () => {
+    const page = await phoneWith(
+      { "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK), "folge811.mp4": "EPISODE" },
+      { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1" },
+    );
+    await context!.setOffline(true);
+    await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
+    await tapRow(page);
+    const video = page.locator("#secretvideo");
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.src.startsWith("blob:"), document.fullscreenElement === v])).toEqual([true, true]);
+    // Leaving full screen pauses the video.
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
   it("keeps the part and the meta file when the connection drops, and a resume finishes the video", async () => {

@@ -8,8 +8,10 @@ import {
   isQuotaError,
   NoStorageError,
   openFolder,
+  openLocalFile,
   type OpfsRoot,
 } from "./opfs";
+import { resolveLocalMedia } from "./localMedia";
 import { isSafeName } from "./safeName";
 import { HttpStatusError, transfer } from "./transfer";
 
@@ -21,6 +23,8 @@ export interface DownloaderDeps {
   now(): number;
   /** Least time between two progress reports, in ms. */
   progressEvery: number;
+  /** The page whose video elements get to play the folder's files; none without a page. */
+  page: Document | null;
 }
 
 /** A refused argument; its message is the failure text. */
@@ -75,6 +79,9 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
   const progressEvery = deps.progressEvery ?? 250;
   const running = new Map<string, Running>();
   const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
+  const page = deps.page === undefined ? (typeof document === "undefined" ? null : document) : deps.page;
+  // The paths "getCacheDirectory" reports are played by the iOS player's own video element.
+  if (page) resolveLocalMedia(page, path => openLocalFile(path, root));
 
   /** Runs an action after the caller has returned; every throw becomes a failure. */
   function action(body: (args: unknown[], ok: PluginSuccess, fail: PluginFailure) => Promise<void>): PluginAction {
