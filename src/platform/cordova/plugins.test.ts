@@ -10,8 +10,8 @@ describe("plugin bridge", () => {
     const bridge = createPluginBridge(fakeCordovaWindow({ cordova: { exec } }).win);
     const ok = vi.fn();
     const fail = vi.fn();
-    bridge.exec("Downloader", "downloadFile", ["http://x/a.mp4", "a.mp4"], ok, fail);
-    expect(exec).toHaveBeenCalledWith(ok, fail, "Downloader", "downloadFile", ["http://x/a.mp4", "a.mp4"]);
+    bridge.exec("Downloader", "startDownload", ["http://x/a.mp4", "a.mp4"], ok, fail);
+    expect(exec).toHaveBeenCalledWith(ok, fail, "Downloader", "startDownload", ["http://x/a.mp4", "a.mp4"]);
   });
 
   it("fails through the failure callback, after returning, when there is no bridge", async () => {
