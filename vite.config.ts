@@ -1,15 +1,40 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
+import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+
+/**
+ * Nearly every function of the start-up chunk runs while the home screen comes up. This comment
+ * tells Chromium's engine (and so the Android web view) to compile them all while the file is
+ * still streaming in, off the page's thread, instead of one by one on first call; other engines
+ * ignore it. Lazy chunks keep the usual on-demand compilation.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: "compile-start-chunk-eagerly",
+    apply: "build",
+    // Written files: the build's own last steps still put code before the chunk's first line.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = resolve(options.dir!, chunk.fileName);
+        writeFileSync(file, "//# allFunctionsCalledOnLoad\n" + readFileSync(file, "utf8"));
+      }
+    },
+  };
+}
 
 export default defineConfig({
   // Artwork is referenced as "img/<name>" and served from public/ next to the page, so the
   // template compiler must leave such addresses alone instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly()],
   base: "./",
   build: {
     // hls.js (about 580 kB) is loaded only by the browser's live player, never at start.
     chunkSizeWarningLimit: 600,
+    // A web view without module preloading still loads a lazy screen, only its parts one after the
+    // other; that is not worth the polyfill's bytes in the start-up chunk.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, "index.html"), main: resolve(import.meta.dirname, "main.html") },
     },

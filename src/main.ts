@@ -1,5 +1,6 @@
 import "./css/app.css";
 import type { Platform } from "./platform";
+import { createBrowserPlatform } from "./platform/browser";
 import { createApp } from "./app/app";
 import { settingsForOrigin } from "./app/config";
 import { createLifecycle, morv_init } from "./app/init";
@@ -10,9 +11,10 @@ import { installRerouteTouch } from "./app/utils/rerouteTouch";
 
 /** Page load: the platform is chosen once, the app is built, and start-up waits for the phone. */
 async function pageLoad() {
+  // The browser's phone comes with the page: fetching it after the page would cost a round trip at start.
   const platform: Platform = "cordova" in window
     ? (await import("./platform/cordova")).createCordovaPlatform()
-    : (await import("./platform/browser")).createBrowserPlatform();
+    : createBrowserPlatform();
 
   if (navigator.userAgent.toLowerCase().includes("ipad")) {
     document.querySelector("meta[name=viewport]")?.setAttribute("content", "width=320, initial-scale=1, maximum-scale=1, user-scalable=no");

@@ -1,10 +1,10 @@
 import { createApp as createVueApp } from "vue";
-import { createRouter, createWebHashHistory } from "vue-router";
 import type { App } from "./app";
 import { APP_KEY } from "./appKey";
 import { MainController, type MainControllerApi } from "./ctrl/MainController";
 import type { Lifecycle, Navigation } from "./init";
-import { routerRoutes } from "./routes";
+import { createHashRouter } from "./hashRouter";
+import { FALLBACK_ROUTE, routerRoutes } from "./routes";
 import { createViewHeightRefresh } from "./viewHeight";
 import ScreenHost from "./view/ScreenHost.vue";
 import Shell from "./view/Shell.vue";
@@ -19,7 +19,7 @@ export const hashNavigation: Navigation = {
 
 /** Starts the screen framework on the shell page: router, views, main controller. */
 export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element): MainControllerApi {
-  const router = createRouter({ history: createWebHashHistory(), routes: routerRoutes(ScreenHost) });
+  const router = createHashRouter(routerRoutes(ScreenHost), { fallback: FALLBACK_ROUTE });
 
   const main = MainController(app, hashNavigation, {
     width: () => window.innerWidth,

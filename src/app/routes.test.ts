@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryHistory, createRouter } from "vue-router";
 import { Base64 } from "../lib/strcode";
+import { createMatcher } from "./hashRouter";
 import { NAV_FOTO, NAV_HOME, NAV_MORE, NAV_VIDEO } from "./model/navstateDTO";
-import { routerRoutes, routeTable } from "./routes";
+import { FALLBACK_ROUTE, routerRoutes, routeTable } from "./routes";
 import { TEST_ORIGIN, testApp, testScreen } from "./testApp";
 
 const host = { render: () => null };
 
-async function land(address: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: routerRoutes(host) });
-  await router.push(address);
-  const route = router.currentRoute.value;
-  return { path: route.path, pattern: route.matched[0]?.path };
+const resolve = createMatcher(routerRoutes(host), FALLBACK_ROUTE);
+
+function land(address: string) {
+  const route = resolve(address);
+  return { path: route.path, pattern: route.record?.path };
 }
 
 describe("routes", () => {
@@ -39,14 +39,14 @@ describe("routes", () => {
     ["/Rolle/x", "/Rolle/:id"],
     ["/ScrollGallery/x", "/ScrollGallery/:gid"],
     ["/panorama/x", "/panorama/:pid"],
-  ])("%s shows the screen of %s", async (address, pattern) => {
-    expect(await land(address)).toEqual({ path: address, pattern });
+  ])("%s shows the screen of %s", (address, pattern) => {
+    expect(land(address)).toEqual({ path: address, pattern });
   });
 
   it.each(["/nirgendwo", "/e404/http:*~**~*h*~*x.jsp", "/more/actions", "/more/actions/7", "/folgen", "/fotos/x"])(
     "%s leads home",
-    async (address) => {
-      expect(await land(address)).toEqual({ path: "/", pattern: "/" });
+    (address) => {
+      expect(land(address)).toEqual({ path: "/", pattern: "/" });
     },
   );
 });

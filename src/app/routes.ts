@@ -1,5 +1,5 @@
 import type { Component } from "vue";
-import type { RouteRecordRaw } from "vue-router";
+import type { RouteRecord } from "./hashRouter";
 import type { Screen } from "./screen";
 import TitleView from "./view/title.vue";
 import { TitleController } from "./ctrl/TitleController";
@@ -15,7 +15,8 @@ export interface LoadedScreen {
 
 export interface RouteDef {
   path: string;
-  load: () => Promise<LoadedScreen>;
+  /** A screen that comes with the app is there at once; the others arrive as a lazy chunk. */
+  load: () => LoadedScreen | Promise<LoadedScreen>;
 }
 
 /** A screen whose controller and view come as one lazy chunk. */
@@ -34,9 +35,9 @@ const pending = (name: string) => lazy(() => import("./ctrl/pendingScreens"), na
  * escaped carry a content address in the route escaping of `Base64`.
  */
 export const routeTable: RouteDef[] = [
-  { path: "/", load: async () => ({ controller: TitleController, view: TitleView }) },
+  { path: "/", load: () => ({ controller: TitleController, view: TitleView }) },
   // Shown when the connection is gone, so it cannot be fetched then: it comes with the app.
-  { path: "/offline", load: async () => ({ controller: OfflineContentController, view: OfflineView }) },
+  { path: "/offline", load: () => ({ controller: OfflineContentController, view: OfflineView }) },
   { path: "/video/:videoID", load: lazy(() => import("./ctrl/VideoViewController"), "VideoViewController", () => import("./view/episode.vue")) },
   { path: "/videos", load: lazy(() => import("./ctrl/VideoGalleryController"), "VideoGalleryController", () => import("./view/fotogallery.vue")) },
   { path: "/fotos", load: lazy(() => import("./ctrl/FotoGalleryController"), "FotoGalleryController", () => import("./view/fotogallery.vue")) },
@@ -60,10 +61,10 @@ export const routeTable: RouteDef[] = [
   { path: "/panorama/:pid", load: lazy(() => import("./ctrl/PanoramaController"), "PanoramaController", () => import("./view/tamudoc.vue")) },
 ];
 
-/** The router's records: every screen route shown by `host`, and any other address, "/e404/…" included, sent home. */
-export function routerRoutes(host: Component): RouteRecordRaw[] {
-  return [
-    ...routeTable.map(def => ({ path: def.path, component: host, props: { def } })),
-    { path: "/:rest(.*)*", redirect: "/" },
-  ];
+/** Any other address, "/e404/…" included, leads here. */
+export const FALLBACK_ROUTE = "/";
+
+/** The router's records: every screen route, shown by `host`. */
+export function routerRoutes(host: Component): RouteRecord[] {
+  return routeTable.map(def => ({ path: def.path, component: host, props: { def } }));
 }

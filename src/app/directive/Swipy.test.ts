@@ -10,12 +10,15 @@ import { installRerouteTouch } from "../utils/rerouteTouch";
 // jsdom lays nothing out: sizes come from data attributes.
 const sizes = { clientWidth: "w", offsetWidth: "w", offsetHeight: "h" } as const;
 const saved = new Map<string, PropertyDescriptor | undefined>();
+/** Told of every size read, for the test of layout order. */
+let onSizeRead: (() => void) | null = null;
 beforeAll(() => {
   for (const [prop, attr] of Object.entries(sizes)) {
     saved.set(prop, Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop));
     Object.defineProperty(HTMLElement.prototype, prop, {
       configurable: true,
       get(this: HTMLElement) {
+        onSizeRead?.();
         return Number(this.dataset[attr] ?? 0);
       },
     });
@@ -224,6 +227,33 @@ describe("strip carousel", () => {
     await swipe(panes[0], -200);
     expect(state.selected).toBe(0);
     expect(touch("touchmove", panes[0], 0, 0).defaultPrevented).toBe(false);
+  });
+});
+
+describe("layout", () => {
+  // A size read after a pane has moved lays the page out once more; on the home screen that was one layout per pane.
+  it.each([false, true])("ring %s: every pane of a render is measured before any pane moves", async (ring) => {
+    const log: string[] = [];
+    const logMoves = (records: MutationRecord[]) => records
+      .filter(r => (r.target as Element).classList.contains("swipy-pane"))
+      .forEach(() => log.push("move"));
+    const moves = new MutationObserver(logMoves);
+    moves.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["style"] });
+    const takeMoves = () => logMoves(moves.takeRecords());
+    onSizeRead = () => {
+      takeMoves();
+      log.push("read");
+    };
+    try {
+      mountCarousel({ count: 4, ring, xofs: 1 });
+      await settle();
+      takeMoves();
+      expect(log.includes("read") && log.includes("move")).toBe(true);
+      expect(log.slice(log.indexOf("move"))).not.toContain("read");
+    } finally {
+      onSizeRead = null;
+      moves.disconnect();
+    }
   });
 });
 

@@ -111,3 +111,23 @@ export function pageBox(el: Element) {
   const win = el.ownerDocument.defaultView;
   return { left: r.left + (win?.scrollX ?? 0), top: r.top + (win?.scrollY ?? 0), width: r.width, height: r.height };
 }
+
+let pendingPlacements: Array<() => () => void> = [];
+
+function placeAll() {
+  const batch = pendingPlacements;
+  pendingPlacements = [];
+  const writes = batch.map(measure => measure());
+  writes.forEach(write => write());
+}
+
+/**
+ * Panes measure their sizes when they are mounted, and each pane that moves right after
+ * measuring would make the next one lay the page out again. Every pane of a render is
+ * placed together instead, once the render is done and before anything is painted: all
+ * `measure` calls (reading sizes) first, then all the writes they return.
+ */
+export function placeAfterMeasuring(measure: () => () => void) {
+  if (pendingPlacements.length === 0) queueMicrotask(placeAll);
+  pendingPlacements.push(measure);
+}
