@@ -1,18 +1,17 @@
-import DOMPurify from "dompurify";
 import type { Directive } from "vue";
 
-// Links and pictures may only use these schemes; blanks before the scheme are allowed.
-const ALLOWED_URI = /^\s*(?:(?:https?|ftp|mailto|file):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+type Sanitize = (html: unknown) => string;
 
-/** Sanitises a markup text of the web site for display; scripts, handlers and foreign schemes are dropped. */
-export function sanitizeMarkup(html: unknown): string {
-  if (typeof html !== "string" && typeof html !== "number") return "";
-  return DOMPurify.sanitize(String(html), {
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    FORBID_TAGS: ["style", "form", "input", "textarea", "select", "button"],
-    // Inline styles could lay a text over the whole app, and ids could shadow the shell's own elements.
-    FORBID_ATTR: ["style", "id"],
+let sanitize: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+/** The sanitiser is only needed for texts with tags, so it is loaded on the first of them. */
+function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import("./sanitize").then((m) => {
+    sanitize = m.sanitizeMarkup;
+    return sanitize;
   });
+  return loading;
 }
 
 /** Whether a link address may be followed. */
@@ -20,12 +19,44 @@ export function isAllowedLink(url: string): boolean {
   return /^\s*(?:https?|ftp|mailto|file):/i.test(url);
 }
 
+const shown = new WeakMap<HTMLElement, unknown>();
+
+/**
+ * Shows a markup text in an element. A text without "<" can only hold characters and entities,
+ * so the parser makes plain text of it. A text with tags is shown sanitised; until the sanitiser
+ * has arrived (or if it cannot be fetched, offline) it shows as plain text, parsed in an inert
+ * template where nothing runs or loads.
+ */
+export function showMarkup(el: HTMLElement, value: unknown): void {
+  shown.set(el, value);
+  if (typeof value !== "string" && typeof value !== "number") {
+    el.textContent = "";
+    return;
+  }
+  const text = String(value);
+  if (!text.includes("<")) {
+    el.innerHTML = text;
+    return;
+  }
+  if (sanitize) {
+    el.innerHTML = sanitize(text);
+    return;
+  }
+  const inert = document.createElement("template");
+  inert.innerHTML = text;
+  el.textContent = inert.content.textContent;
+  loadSanitizer().then((clean) => {
+    // A later value may have replaced this one meanwhile.
+    if (shown.get(el) === value) el.innerHTML = clean(text);
+  }, () => {});
+}
+
 /** `v-markup="text"`: shows a markup text, sanitised. */
 export const vMarkup: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    el.innerHTML = sanitizeMarkup(binding.value);
+    showMarkup(el, binding.value);
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeMarkup(binding.value);
+    if (binding.value !== binding.oldValue) showMarkup(el, binding.value);
   },
 };

@@ -1,6 +1,7 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it } from "vitest";
-import { isAllowedLink, sanitizeMarkup } from "./markup";
+import { isAllowedLink, showMarkup } from "./markup";
+import { sanitizeMarkup } from "./sanitize";
 
 /** What the sanitised markup becomes once it is in the page. */
 function render(html: string) {
@@ -72,5 +73,45 @@ describe("isAllowedLink", () => {
     ["site/a", false],
   ])("%j: %s", (url, allowed) => {
     expect(isAllowedLink(url)).toBe(allowed);
+  });
+});
+
+describe("showMarkup", () => {
+  const flush = () => new Promise(r => setTimeout(r, 50));
+
+  it("shows a text without tags as plain text with its entities decoded", () => {
+    const el = document.createElement("div");
+    showMarkup(el, "&quot;Der lange Abschied&quot; &amp; mehr");
+    expect(el.textContent).toBe("\"Der lange Abschied\" & mehr");
+    expect(el.children).toHaveLength(0);
+  });
+
+  it("shows a text with tags as inert plain text first, then sanitised", async () => {
+    const w = window as unknown as { hit?: number };
+    const el = document.createElement("div");
+    document.body.append(el);
+    showMarkup(el, "Der <b>lange</b> Abschied<img src=x onerror=\"window.hit=1\">");
+    expect(el.textContent).toBe("Der lange Abschied");
+    expect(el.children).toHaveLength(0);
+    await flush();
+    expect(el.querySelector("b")?.textContent).toBe("lange");
+    expect(handlers(el)).toEqual([]);
+    expect(w.hit).toBeUndefined();
+    el.remove();
+  });
+
+  it("keeps the later of two values when the sanitiser arrives late", async () => {
+    const el = document.createElement("div");
+    showMarkup(el, "<i>alt</i>");
+    showMarkup(el, "neu");
+    await flush();
+    expect(el.textContent).toBe("neu");
+  });
+
+  it.each([[null], [undefined], [{ html: "<b>x</b>" }]])("shows nothing for %j", (value) => {
+    const el = document.createElement("div");
+    el.textContent = "vorher";
+    showMarkup(el, value);
+    expect(el.textContent).toBe("");
   });
 });
