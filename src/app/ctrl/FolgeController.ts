@@ -12,7 +12,7 @@ import {
   remindOf,
   type EntryExtra,
   type StopDownloadQuestion,
-} from "./TitleController";
+} from "./downloadEntry";
 
 export const FOLGE_INCOMPLETE = "Das Video wurde nicht vollständig heruntergeladen und ist nicht abspielbar.";
 

@@ -7,7 +7,8 @@ import { PanoramaDTO } from "../model/records";
 import { DownloadObject } from "../service/DownloadObject";
 import { testApp, testScreen } from "../testApp";
 import { FolgeController } from "./FolgeController";
-import { DownloadEntry, downloadControl, TitleController } from "./TitleController";
+import { DownloadEntry, downloadControl } from "./downloadEntry";
+import { TitleController } from "./TitleController";
 import { VideoViewController } from "./VideoViewController";
 
 const NOW = new Date(2026, 2, 1, 12, 0).getTime();

@@ -4,7 +4,7 @@ import { httpReply, type FakeRoute } from "../../platform/fake";
 import { NAV_VIDEO } from "../model/navstateDTO";
 import { SITE, videoDoc } from "../model/testFixtures";
 import { testApp, testScreen } from "../testApp";
-import { downloadControl } from "./TitleController";
+import { downloadControl } from "./downloadEntry";
 import { VideoViewController } from "./VideoViewController";
 
 const DOC = SITE + "/_app/Videos/hofladen.jsp?json=true";

@@ -11,7 +11,7 @@ import {
   INCOMPLETE_SYSTEM_ALERT,
   playEntryVideo,
   type StopDownloadQuestion,
-} from "./TitleController";
+} from "./downloadEntry";
 
 const CLIP_QUESTION: StopDownloadQuestion = {
   message: "Möchten Sie den Download anhalten um das Video zu sehen?",
