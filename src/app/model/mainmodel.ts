@@ -376,14 +376,12 @@ export class MainModel {
       // A reply that names no number counts as failed: no state, no refresh delay, no alert.
       if (t === null) return fail(reply.body);
       const record = this.livestream;
-      if (t !== null) {
-        const s = scheduleFor(t);
-        record.remtime = t;
-        record.showStream = s.showStream;
-        record.refreshmillis = s.refreshmillis;
-        if (s.killInSeconds !== null) this.deps.values.videoplayer_killtime = Date.now() + 1000 * s.killInSeconds;
-        if (s.alertInSeconds !== null) this.createAlertForEpisodeStart(EPISODE_START_MESSAGE, s.alertInSeconds);
-      }
+      const s = scheduleFor(t);
+      record.remtime = t;
+      record.showStream = s.showStream;
+      record.refreshmillis = s.refreshmillis;
+      if (s.killInSeconds !== null) this.deps.values.videoplayer_killtime = Date.now() + 1000 * s.killInSeconds;
+      if (s.alertInSeconds !== null) this.createAlertForEpisodeStart(EPISODE_START_MESSAGE, s.alertInSeconds);
       onResult?.(record.showStream);
     }, () => fail(""));
   }
