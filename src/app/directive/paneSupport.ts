@@ -112,13 +112,21 @@ export function pageBox(el: Element) {
   return { left: r.left + (win?.scrollX ?? 0), top: r.top + (win?.scrollY ?? 0), width: r.width, height: r.height };
 }
 
-let pendingPlacements: Array<() => () => void> = [];
-
-function placeAll() {
-  const batch = pendingPlacements;
-  pendingPlacements = [];
-  const writes = batch.map(measure => measure());
-  writes.forEach(write => write());
+/** Runs `measure` batches: all reads of a batch first, then all the writes they return. */
+function createPlacer(schedule: (run: () => void) => void) {
+  // The batch of the render under way: the panes mounted in one go.
+  let open: Array<() => () => void> | null = null;
+  return (measure: () => () => void) => {
+    if (!open) {
+      const batch: Array<() => () => void> = open = [];
+      queueMicrotask(() => (open = null));
+      schedule(() => {
+        const writes = batch.map(m => m());
+        writes.forEach(write => write());
+      });
+    }
+    open.push(measure);
+  };
 }
 
 /**
@@ -127,7 +135,10 @@ function placeAll() {
  * placed together instead, once the render is done and before anything is painted: all
  * `measure` calls (reading sizes) first, then all the writes they return.
  */
-export function placeAfterMeasuring(measure: () => () => void) {
-  if (pendingPlacements.length === 0) queueMicrotask(placeAll);
-  pendingPlacements.push(measure);
-}
+export const placeAfterMeasuring = createPlacer(run => queueMicrotask(run));
+
+/**
+ * The same batching for panes that CSS already places for the first frame: they are measured
+ * once that frame is painted, so the first paint waits for no forced layout.
+ */
+export const placeAfterPaint = createPlacer(run => requestAnimationFrame(() => setTimeout(run)));
