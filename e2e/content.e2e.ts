@@ -52,7 +52,8 @@ describe("gallery lists", () => {
     const lefts = await columns.evaluateAll(cols => cols.map(c => c.getBoundingClientRect().left - c.parentElement!.getBoundingClientRect().left));
     expect(lefts).toEqual([7, 327, 647, 967, 1287, 1607]);
     expect(await page.locator(".sgColumn").first().locator(".sgDot").count()).toBe(7);
-    expect(await page.locator(".sgDesc").first().innerHTML()).toBe("Die <b>Erntekrone</b> wird aufgehängt.");
+    // Texts with tags show sanitised once the sanitiser has loaded with the first of them.
+    await expect.poll(() => page.locator(".sgDesc").first().innerHTML()).toBe("Die <b>Erntekrone</b> wird aufgehängt.");
 
     const view = page.locator(".sgView");
     const box = (await view.boundingBox())!;
