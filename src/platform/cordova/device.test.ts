@@ -102,11 +102,13 @@ describe("history and exit", () => {
     expect(phone.cw.history.back).not.toHaveBeenCalled();
   });
 
-  it("without navigator.app go back in the page's history, and exit fails loudly", () => {
-    const phone = fakeCordovaWindow();
-    const device = createDevice(phone.win);
+  it("without navigator.app go back in the page's history; exit ends quietly on iOS only", () => {
+    const android = fakeCordovaWindow({ device: { platform: "Android" } });
+    const device = createDevice(android.win);
     device.historyBack();
-    expect(phone.cw.history.back).toHaveBeenCalledTimes(1);
+    expect(android.cw.history.back).toHaveBeenCalledTimes(1);
     expect(() => device.exit()).toThrow(MissingPluginError);
+    const iphone = fakeCordovaWindow({ device: { platform: "iOS" } });
+    expect(() => createDevice(iphone.win).exit()).not.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import type { Device, HardwareButton } from "../index";
-import { cordovaWindow, need } from "./globals";
+import { cordovaWindow, MissingPluginError } from "./globals";
 
 const BUTTON_EVENTS: Record<HardwareButton, string> = {
   back: "backbutton",
@@ -73,6 +73,11 @@ export function createDevice(win: Window = window): Device {
     },
     // iOS has no navigator.app; the page's own history goes back the same way.
     historyBack: () => (cw.navigator.app?.backHistory ? cw.navigator.app.backHistory() : cw.history.back()),
-    exit: () => need(cw.navigator.app?.exitApp, "navigator.app.exitApp").call(cw.navigator.app),
+    // iOS gives an app no way to end itself: there the request ends quietly and the user
+    // leaves through the home button; Android without the plugin is a broken build.
+    exit: () => {
+      if (cw.navigator.app?.exitApp) cw.navigator.app.exitApp();
+      else if (platformNameOf(cw.device?.platform, cw.cordova?.platformId) !== "iOS") throw new MissingPluginError("navigator.app.exitApp");
+    },
   };
 }
