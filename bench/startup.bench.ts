@@ -1,11 +1,11 @@
 // Cold start to the three teaser titles at 4x CPU throttling, against a static page with the same
 // content from the same server; and the gzip size of the JavaScript the home screen really loads.
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 
 const base = process.env.BENCH_BASE_URL!;
-const RUNS = 7;
+const RUNS = 11;
 
 /** Every script the page fetched, by address, with its body. */
 function recordScripts(page: Page, into: Map<string, Buffer>) {
@@ -15,34 +15,39 @@ function recordScripts(page: Page, into: Map<string, Buffer>) {
   });
 }
 
-async function coldStart(url: string, titles: string[], scripts?: Map<string, Buffer>) {
-  const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // A new context has an empty cache: every run is a cold start.
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    if (scripts && i === 0) recordScripts(page, scripts);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const start = performance.now();
-    await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { polling: 10, timeout: 30000 });
-    times.push(performance.now() - start);
-    // Let late script bodies arrive before the context goes.
-    if (scripts && i === 0) await page.waitForLoadState("networkidle");
-    await context.close();
-  }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** One cold start: a new context has an empty cache. */
+async function coldStart(browser: Browser, url: string, titles: string[], scripts?: Map<string, Buffer>) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  if (scripts) recordScripts(page, scripts);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const start = performance.now();
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { polling: 10, timeout: 30000 });
+  const took = performance.now() - start;
+  // Let late script bodies arrive before the context goes.
+  if (scripts) await page.waitForLoadState("networkidle");
+  await context.close();
+  return took;
 }
+
+const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
 
 const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
 const titles: string[] = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
 const scripts = new Map<string, Buffer>();
-const app = await coldStart(`${base}/index.html#/`, titles, scripts);
-const staticPage = await coldStart(`${base}/bench/static-home.html`, titles);
+const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
+const appTimes: number[] = [];
+const staticTimes: number[] = [];
+// Alternating runs: a change in the machine's load falls on both pages alike.
+for (let i = 0; i < RUNS; i++) {
+  appTimes.push(await coldStart(browser, `${base}/index.html#/`, titles, i === 0 ? scripts : undefined));
+  staticTimes.push(await coldStart(browser, `${base}/bench/static-home.html`, titles));
+}
+await browser.close();
+const app = median(appTimes);
+const staticPage = median(staticTimes);
 console.log(`cold start to teasers (4x CPU, median of ${RUNS}): app ${app.toFixed(0)} ms, static page ${staticPage.toFixed(0)} ms, ratio ${(app / staticPage).toFixed(2)} (target <= 1.5)`);
 
 const own = [...scripts].filter(([url]) => url.startsWith(base));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, hash, launch, openApp } from "./harness";
+import { BASE, demo, dialog, hash, launch, openApp, requestLog } from "./harness";
 
 let browser: Browser;
 let titles: string[];

@@ -1,6 +1,7 @@
 import "./css/app.css";
 import type { Platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
+import { earlyReplySettled } from "./platform/browser/earlyReply";
 import { createApp } from "./app/app";
 import { settingsForOrigin } from "./app/config";
 import { createLifecycle, morv_init } from "./app/init";
@@ -8,6 +9,9 @@ import { fixContentHeight } from "./app/layout";
 import { hashNavigation, startMorven } from "./app/morven";
 import type { MainControllerApi } from "./app/ctrl/MainController";
 import { installRerouteTouch } from "./app/utils/rerouteTouch";
+
+/** How long start-up waits for the home feed the page asked for before drawing without it. */
+const EARLY_FEED_WAIT_MS = 100;
 
 /** Page load: the platform is chosen once, the app is built, and start-up waits for the phone. */
 async function pageLoad() {
@@ -26,6 +30,7 @@ async function pageLoad() {
   fixContentHeight(window);
   window.addEventListener("resize", () => fixContentHeight(window));
 
+  await earlyReplySettled(EARLY_FEED_WAIT_MS);
   platform.device.onReady(() => morv_init(app, lifecycle, {
     startFramework: () => (main = startMorven(app, lifecycle, document.getElementById("morven")!)),
     installTouch: () => installRerouteTouch(document),

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from "vue";
 import type { Carousel } from "./swipyModel";
 import type { SwipeResult } from "./swipyModel";
 import { SWIPY_TOUCHEND, SWIPY_TOUCHSTART, type SwipyTouchDetail } from "../utils/rerouteTouch";
+import { afterPaint } from "../afterPaint";
 
 export const SWIPY_KEY: InjectionKey<Omit<Carousel, "state">> = Symbol("swipy");
 
@@ -141,4 +142,4 @@ export const placeAfterMeasuring = createPlacer(run => queueMicrotask(run));
  * The same batching for panes that CSS already places for the first frame: they are measured
  * once that frame is painted, so the first paint waits for no forced layout.
  */
-export const placeAfterPaint = createPlacer(run => requestAnimationFrame(() => setTimeout(run)));
+export const placeAfterPaint = createPlacer(run => afterPaint(run));

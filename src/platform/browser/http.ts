@@ -1,5 +1,6 @@
 import type { Http, HttpReply } from "../index";
 import { httpReply, withRunCache } from "../runCache";
+import { takeEarlyReply } from "./earlyReply";
 
 /**
  * One request, read to the end as text: a connection dropped part-way through the body
@@ -16,9 +17,9 @@ export async function send(fetcher: typeof fetch, url: string, init: RequestInit
   return httpReply(response.status, body, headers);
 }
 
-export function createHttp(fetcher: typeof fetch = (...args) => fetch(...args)): Http {
+export function createHttp(fetcher: typeof fetch = (...args) => fetch(...args), early = takeEarlyReply): Http {
   return {
-    get: withRunCache(url => send(fetcher, url, { method: "GET" })),
+    get: withRunCache(url => early(url) ?? send(fetcher, url, { method: "GET" })),
     head: url => send(fetcher, url, { method: "HEAD" }),
     // async so that data JSON cannot encode rejects instead of throwing.
     postJSON: async (url, data) => send(fetcher, url, {
