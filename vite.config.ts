@@ -29,6 +29,9 @@ export default defineConfig({
   // template compiler must leave such addresses alone instead of turning them into imports.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly()],
   base: "./",
+  // Every component is written with setup functions: the options API's code stays out of the
+  // start chunk, and no devtools hooks are kept in the release build.
+  define: { __VUE_OPTIONS_API__: "false", __VUE_PROD_DEVTOOLS__: "false", __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: "false" },
   build: {
     // hls.js (about 580 kB) is loaded only by the browser's live player, never at start.
     chunkSizeWarningLimit: 600,
