@@ -55,12 +55,12 @@ describe("home screen", () => {
     const { page, context } = await openApp(browser);
     await expect.poll(() => inView(page, feed.letzteFolge.titel)).toBe(true);
     expect(await inView(page, feed.naechsteFolge.titel)).toBe(false);
-    expect(await teaser(page, feed.letzteFolge.titel).getByAltText("Vorschau").count()).toBe(0);
+    expect(await teaser(page, feed.letzteFolge.titel).getByRole("img", { name: "Vorschau" }).count()).toBe(0);
 
     await swipeRow(context, page, -160);
     await expect.poll(() => inView(page, feed.naechsteFolge.titel)).toBe(true);
     const next = teaser(page, feed.naechsteFolge.titel);
-    await expect.poll(() => next.getByAltText("Vorschau").isVisible()).toBe(true);
+    await expect.poll(() => next.getByRole("img", { name: "Vorschau" }).isVisible()).toBe(true);
     expect(await next.getByText("ERINNERUNG").isVisible()).toBe(true);
     expect(await inView(page, feed.letzteFolge.titel)).toBe(false);
     await context.close();
@@ -93,7 +93,7 @@ describe("home screen", () => {
     const feed = await homeFeed();
     const { page, context } = await openApp(browser);
     const live = page.locator(".livePanel");
-    await live.getByAltText("Live").waitFor();
+    await live.getByRole("img", { name: "Live" }).waitFor();
     expect(await live.textContent()).toContain(feed.naechsteFolge.titel);
     expect(await page.locator("article.teaser").count()).toBe(0);
     // The theme ring stays.

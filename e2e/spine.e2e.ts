@@ -38,12 +38,27 @@ describe("start-up and navigation", () => {
     const footer = await page.locator("#footer").boundingBox();
     expect(header).toMatchObject({ y: 0, height: 45, width: 375 });
     expect(footer).toMatchObject({ y: 667 - 46, height: 46, width: 375 });
-    expect(await page.locator("#header img.logoLong").isVisible()).toBe(true);
+    expect(await page.locator("#header .logoLong").isVisible()).toBe(true);
     // Home on Android: the exit button, no back button.
     expect(await page.getByRole("button", { name: "Beenden" }).isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "Zurück" }).count()).toBe(0);
     const active = await page.locator("#footer button").evaluateAll(bs => bs.map(b => b.classList.contains("footerBgndActive")));
     expect(active).toEqual([true, false, false, false]);
+    await context.close();
+  });
+
+  it("asks for the home feed once: the app takes the reply the page asked for", async () => {
+    const { page, context } = await openApp(browser);
+    await homeShown(page);
+    await page.waitForTimeout(300);
+    const feedRequests = async () => (await requestLog()).filter(r => r.path === "/_app/index.jsp").length;
+    expect(await feedRequests()).toBe(1);
+    // Coming back home later fetches the feed afresh.
+    await page.evaluate(() => (location.hash = "#/more"));
+    await expect.poll(() => hash(page)).toBe("#/more");
+    await page.evaluate(() => (location.hash = "#/"));
+    await homeShown(page);
+    await expect.poll(feedRequests).toBe(2);
     await context.close();
   });
 
