@@ -9,14 +9,19 @@ const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chr
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156";
 
 /** A window whose page is still loading, to see the ready event come later. */
-function loadingWindow(userAgent: string) {
+function loadingWindow(userAgent: string, readyState = "loading") {
   const doc = new EventTarget() as EventTarget & { readyState: string };
-  doc.readyState = "loading";
+  doc.readyState = readyState;
+  const win = Object.assign(new EventTarget(), { document: doc, navigator: { userAgent }, history: { back: vi.fn() }, localStorage: null });
   return {
-    window: { document: doc, navigator: { userAgent }, history: { back: vi.fn() }, localStorage: null } as unknown as Window,
+    window: win as unknown as Window,
     load() {
       doc.readyState = "interactive";
       doc.dispatchEvent(new Event("DOMContentLoaded"));
+    },
+    finish() {
+      doc.readyState = "complete";
+      win.dispatchEvent(new Event("load"));
     },
   };
 }
@@ -52,6 +57,26 @@ describe("platform name", () => {
     const late = vi.fn();
     device.onReady(late);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the DOM's ready event while the page's own scripts run, for the load when it has passed", () => {
+    const scripts = loadingWindow(ANDROID, "interactive");
+    const atScripts = vi.fn();
+    createDevice(demoDevice(), () => {}, scripts.window).onReady(atScripts);
+    expect(atScripts).not.toHaveBeenCalled();
+    scripts.load();
+    scripts.finish();
+    expect(atScripts).toHaveBeenCalledTimes(1);
+
+    const late = loadingWindow(ANDROID, "interactive");
+    const afterReady = vi.fn();
+    createDevice(demoDevice(), () => {}, late.window).onReady(afterReady);
+    late.finish();
+    expect(afterReady).toHaveBeenCalledTimes(1);
+
+    const loaded = vi.fn();
+    createDevice(demoDevice(), () => {}, loadingWindow(ANDROID, "complete").window).onReady(loaded);
+    expect(loaded).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -41,22 +41,29 @@ function localStorageOrNull(win: Window): Storage | null {
   }
 }
 
-/** Ready once the page has loaded; hardware buttons are Escape and `__device.back/menu/search`. */
+/**
+ * Ready once the page's DOM is ready (DOMContentLoaded, as a phone's bridge reports it after the
+ * page's scripts have run; the page's load when that has passed already); hardware buttons are
+ * Escape and `__device.back/menu/search`.
+ */
 export function createDevice(dev: DemoDevice, end: () => void, win: Window = window): Device {
   const doc = win.document;
-  let ready = doc.readyState !== "loading";
+  let ready = doc.readyState === "complete";
   let readyCbs: Array<() => void> = [];
   let uuid: string | undefined;
   // The newest handler of a button runs; removing it gives the button back to the one before.
   const handlers: Record<HardwareButton, Array<() => void>> = { back: [], menu: [], search: [] };
 
   if (!ready) {
-    doc.addEventListener("DOMContentLoaded", () => {
+    const becomeReady = () => {
+      if (ready) return;
       ready = true;
       const cbs = readyCbs;
       readyCbs = [];
       cbs.forEach(cb => cb());
-    }, { once: true });
+    };
+    doc.addEventListener("DOMContentLoaded", becomeReady, { once: true });
+    win.addEventListener("load", becomeReady, { once: true });
   }
 
   function press(button: HardwareButton) {
