@@ -84,6 +84,8 @@ async function swipe(on: Element, dx: number) {
 async function settle(ms = 500) {
   await nextTick();
   vi.advanceTimersByTime(ms);
+  // What the placement set off renders too.
+  await nextTick();
 }
 
 describe("strip carousel", () => {
@@ -234,11 +236,14 @@ describe("layout", () => {
   // A size read after a pane has moved lays the page out once more; on the home screen that was one layout per pane.
   it.each([false, true])("ring %s: every pane of a render is measured before any pane moves", async (ring) => {
     const log: string[] = [];
+    // A move is a new pixel left; the custom property that CSS places a pane with is none.
+    const leftOf = (style: string | null) => /(?:^|;)\s*left:\s*([^;]+)/.exec(style ?? "")?.[1] ?? "";
     const logMoves = (records: MutationRecord[]) => records
       .filter(r => (r.target as Element).classList.contains("swipy-pane"))
+      .filter(r => leftOf((r.target as Element).getAttribute("style")) !== leftOf(r.oldValue))
       .forEach(() => log.push("move"));
     const moves = new MutationObserver(logMoves);
-    moves.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["style"] });
+    moves.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["style"], attributeOldValue: true });
     const takeMoves = () => logMoves(moves.takeRecords());
     onSizeRead = () => {
       takeMoves();
@@ -268,9 +273,13 @@ describe("dot strip", () => {
 describe("ring carousel", () => {
   // Holder 320, panes 200: slot 0 at 60, slot 1 at 260, slot -1 at -140.
   it("centres the first pane, the next to its right and the last to its left", async () => {
-    const { lefts } = mountCarousel({ count: 3, ring: true });
+    const { panes, lefts } = mountCarousel({ count: 3, ring: true });
+    await nextTick();
+    // The first frame: CSS places each pane in its slot.
+    expect(panes.map(p => [p.classList.contains("swipy-ring-css"), p.style.getPropertyValue("--swipy-slot")])).toEqual([[true, "0"], [true, "1"], [true, "-1"]]);
     await settle();
     expect(lefts()).toEqual([60, 260, -140]);
+    expect(panes.map(p => p.classList.contains("swipy-ring-css") || p.style.getPropertyValue("--swipy-slot") !== "")).toEqual([false, false, false]);
   });
 
   it("wraps from the last pane to the first, which enters from the right", async () => {

@@ -132,14 +132,8 @@ function createPlacer(schedule: (run: () => void) => void) {
 
 /**
  * Panes measure their sizes when they are mounted, and each pane that moves right after
- * measuring would make the next one lay the page out again. Every pane of a render is
- * placed together instead, once the render is done and before anything is painted: all
- * `measure` calls (reading sizes) first, then all the writes they return.
- */
-export const placeAfterMeasuring = createPlacer(run => queueMicrotask(run));
-
-/**
- * The same batching for panes that CSS already places for the first frame: they are measured
- * once that frame is painted, so the first paint waits for no forced layout.
+ * measuring would make the next one lay the page out again. CSS places every pane for the
+ * first frame; once that frame is painted, all panes of a render are measured together
+ * (every `measure` call reading sizes first), then all the writes they return are made.
  */
 export const placeAfterPaint = createPlacer(run => afterPaint(run));
