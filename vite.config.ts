@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 
 /**
@@ -24,10 +24,37 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+/** Artwork of at most this size that the styles name travels inside the stylesheet. */
+const INLINE_ART_BYTES = 8 * 1024;
+const ART_MIME: Record<string, string> = { png: "image/png", gif: "image/gif" };
+
+/**
+ * The shell's and the home screen's icons are drawn by styles. Each one fetched on its own
+ * costs the page a reply to handle while it starts; small ones are written into the built
+ * stylesheet as data addresses instead, so they come with it. The files stay in img/ for
+ * the views that show them as images.
+ */
+function inlineSmallArtwork(publicDir: string): Plugin {
+  return {
+    name: "inline-small-artwork",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
+        asset.source = String(asset.source).replace(/url\((?:\.\.\/)?img\/([\w-]+)\.(png|gif)\)/g, (whole, name: string, ext: string) => {
+          const file = resolve(publicDir, "img", `${name}.${ext}`);
+          if (!existsSync(file) || statSync(file).size > INLINE_ART_BYTES) return whole;
+          return `url(data:${ART_MIME[ext]};base64,${readFileSync(file).toString("base64")})`;
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // Artwork is referenced as "img/<name>" and served from public/ next to the page, so the
   // template compiler must leave such addresses alone instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly(), inlineSmallArtwork(resolve(import.meta.dirname, "public"))],
   base: "./",
   // Every component is written with setup functions: the options API's code stays out of the
   // start chunk, and no devtools hooks are kept in the release build.

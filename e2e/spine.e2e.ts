@@ -47,6 +47,16 @@ describe("start-up and navigation", () => {
     await context.close();
   });
 
+  it("brings the shell's small artwork inside its stylesheet: no request for it at start", async () => {
+    const { page, context } = await openApp(browser);
+    await homeShown(page);
+    const icon = await page.locator("#footer .footerIcon").first().evaluate(e => getComputedStyle(e).backgroundImage);
+    expect(icon).toMatch(/^url\("data:image\/png;base64,/);
+    const artwork = (await requestLog()).map(r => r.path).filter(p => /^\/img\/(footer_|btn_exit|logo_long|btn_play|loading)/.test(p));
+    expect(artwork).toEqual([]);
+    await context.close();
+  });
+
   it("asks for the home feed once: the app takes the reply the page asked for", async () => {
     const { page, context } = await openApp(browser);
     await homeShown(page);
