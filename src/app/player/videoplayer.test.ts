@@ -95,6 +95,7 @@ describe("iOS", () => {
     expect(el).not.toBe(old);
     expect(t.container.querySelectorAll("video")).toHaveLength(1);
     expect(el.id).toBe("secretvideo");
+    expect(t.container.style.display).toBe("block");
     expect(el.getAttribute("src")).toBe(A + "?dw=0");
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
     expect(fs.enter).not.toHaveBeenCalled();

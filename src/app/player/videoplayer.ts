@@ -85,6 +85,8 @@ export function createIOSPlayer(deps: Pick<VideoPlayerDeps, "values" | "busy"> &
         const container = deps.container();
         if (!container) return;
         container.replaceChildren();
+        // The shell keeps the container undrawn while it is idle; full screen needs it drawn.
+        container.style.display = "block";
         const video = container.ownerDocument.createElement("video") as IOSVideo;
         video.id = "secretvideo";
         video.src = url;
