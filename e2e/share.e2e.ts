@@ -11,7 +11,10 @@ afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
 const shownPanes = (page: Page) => page.evaluate(() =>
-  ["lockLayer", "fbNotePane", "fbFeedPane", "tweetPane"].filter(id => getComputedStyle(document.getElementById(id)!).display !== "none"));
+  ["lockLayer", "fbNotePane", "fbFeedPane", "tweetPane"].filter((id) => {
+    const el = document.getElementById(id);
+    return el !== null && getComputedStyle(el).display !== "none";
+  }));
 
 describe("more menu and recommendation", () => {
   it("the more menu shows its eight tiles in order and leads to the recommendation menu", async () => {

@@ -9,7 +9,7 @@ function mountPanes() {
   const { app } = testApp();
   const wrapper = mount(SharePanes, { props: { share: app.share }, attachTo: document.body });
   const pane = (id: string) => wrapper.get("#" + id);
-  const isShown = (id: string) => (pane(id).element as HTMLElement).style.display !== "none";
+  const isShown = (id: string) => wrapper.find("#" + id).exists();
   return { app, share: app.share, wrapper, pane, isShown };
 }
 
