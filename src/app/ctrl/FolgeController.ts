@@ -1,6 +1,5 @@
 import { reactive } from "vue";
 import { Base64 } from "../../lib/strcode";
-import { DS_EVENT } from "../events";
 import { NAV_HOME_NOLOGO } from "../model/navstateDTO";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
@@ -8,6 +7,7 @@ import {
   DownloadEntry,
   entryOperations,
   fillDownloadEntry,
+  followDownloads,
   playEntryVideo,
   remindOf,
   type EntryExtra,
@@ -42,9 +42,7 @@ export function FolgeController(s: Screen) {
     fillDownloadEntry(dlstate, ds, address, a => ds.getTitleForUrl(a), extra);
   }
 
-  updateDownload();
-  s.watch(() => folge, updateDownload, { deep: true });
-  s.on(DS_EVENT, updateDownload);
+  followDownloads(s, () => folge, updateDownload);
 
   return {
     fid,

@@ -1,6 +1,5 @@
 import { reactive } from "vue";
 import { Base64 } from "../../lib/strcode";
-import { DS_EVENT } from "../events";
 import { NAV_VIDEO } from "../model/navstateDTO";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
@@ -8,6 +7,7 @@ import {
   DownloadEntry,
   entryOperations,
   fillDownloadEntry,
+  followDownloads,
   INCOMPLETE_SYSTEM_ALERT,
   playEntryVideo,
   type StopDownloadQuestion,
@@ -37,9 +37,7 @@ export function VideoViewController(s: Screen) {
     fillDownloadEntry(dlstate, ds, ds.getUrlForClip(jsonUrl), () => episode.title, { type: "clip" });
   }
 
-  updateDownload();
-  s.watch(() => episode, updateDownload, { deep: true });
-  s.on(DS_EVENT, updateDownload);
+  followDownloads(s, () => episode, updateDownload);
 
   return {
     videoID,

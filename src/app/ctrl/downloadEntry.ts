@@ -1,5 +1,7 @@
 import type { App } from "../app";
+import { DS_EVENT } from "../events";
 import { broadcastReminder } from "../model/liveSchedule";
+import type { Screen } from "../screen";
 import type { DownloadObject, DownloadService } from "../service/DownloadService";
 
 /*
@@ -13,6 +15,13 @@ export type Tap = { stopPropagation?: () => void; preventDefault?: () => void } 
 export function stopTap(event: Tap) {
   event?.stopPropagation?.();
   event?.preventDefault?.();
+}
+
+/** Runs `update` now and again whenever the screen's record changes or a download does. */
+export function followDownloads(s: Screen, record: () => object, update: () => void) {
+  update();
+  s.watch(record, update, { deep: true });
+  s.on(DS_EVENT, update);
 }
 
 export interface EntryExtra {
