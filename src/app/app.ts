@@ -7,6 +7,7 @@ import { createNavState } from "./model/navstateDTO";
 import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
+import { createStartWork } from "./startWork";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -38,6 +39,7 @@ export function createApp(platform: Platform, settings: Settings) {
     navState,
     mainmodel,
     downloadService,
+    startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
   };

@@ -1,5 +1,6 @@
 import { createApp as createVueApp } from "vue";
 import type { App } from "./app";
+import { afterPaint } from "./afterPaint";
 import { APP_KEY } from "./appKey";
 import { MainController, type MainControllerApi } from "./ctrl/MainController";
 import type { Lifecycle, Navigation } from "./init";
@@ -34,5 +35,6 @@ export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element)
   router.afterEach(() => updateViewHeight());
   vue.use(router);
   vue.mount(mountPoint);
+  afterPaint(app.startWork.release);
   return main;
 }

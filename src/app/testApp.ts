@@ -8,7 +8,10 @@ export const TEST_ORIGIN = "http://morvenhof.test";
 /** The whole app on the fake platform, as unit tests drive it. */
 export function testApp(options: { name?: string; userAgent?: string } = {}): { app: App; fake: FakePlatform } {
   const fake = createFakePlatform(options);
-  return { app: createApp(fake, settingsForOrigin(TEST_ORIGIN)), fake };
+  const app = createApp(fake, settingsForOrigin(TEST_ORIGIN));
+  // No frame to wait for: start work runs as it comes.
+  app.startWork.release();
+  return { app, fake };
 }
 
 /** A screen of the test app; `went` records navigation, `reloads` counts reloads. */

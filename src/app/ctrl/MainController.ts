@@ -14,7 +14,7 @@ export interface WindowSize {
  * navigation and the shutdown hooks.
  */
 export function MainController(app: App, nav: Navigation, win: WindowSize) {
-  const { platform, values, events, mainmodel, downloadService } = app;
+  const { platform, values, events, mainmodel, downloadService, startWork } = app;
 
   function pgInit() {
     const name = platform.device.platformName();
@@ -22,9 +22,11 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
       platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
     }
     mainmodel.getCameraCaps().hasCamera = true;
-    downloadService.listFiles();
-    downloadService.updateDownloads();
-    downloadService.checkForVideoDeletion();
+    startWork.later(() => {
+      downloadService.listFiles();
+      downloadService.updateDownloads();
+      downloadService.checkForVideoDeletion();
+    });
   }
 
   function vp() {
@@ -52,7 +54,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
     downloadService.cancelDownloadByKey(downloadService.currentDownload);
   }
 
-  mainmodel.updateRecLinks();
+  startWork.later(() => mainmodel.updateRecLinks());
   win.onResize(() => events.emit("onSize", { width: win.width(), height: win.height(), deltaw: 0, deltah: 0 }));
 
   return {

@@ -9,6 +9,8 @@ import { testApp, testScreen } from "../testApp";
 import { FolgeController } from "./FolgeController";
 import { DownloadEntry, downloadControl } from "./downloadEntry";
 import { TitleController } from "./TitleController";
+import { MainController } from "./MainController";
+import { createStartWork } from "../startWork";
 import { VideoViewController } from "./VideoViewController";
 
 const NOW = new Date(2026, 2, 1, 12, 0).getTime();
@@ -158,6 +160,42 @@ describe("home screen entry", () => {
     expect(vm.dlstate.map(e => e.ready)).toEqual([false, false, false]);
     vi.advanceTimersByTime(7 * 24 * 3600_000);
     expect(reloads()).toBe(0);
+  });
+
+  it("before the first frame is painted asks for nothing but the home feed; then for the catalogue and the live state, in order", async () => {
+    const w = world();
+    w.app.startWork = createStartWork();
+    const main = MainController(w.app, { hash: () => "#/", go: () => {} }, { width: () => 320, height: () => 568, onResize: () => {} });
+    main.pgInit();
+    const { vm, screen } = await home(w);
+    const asked = () => w.fake.requests.map(r => new URL(r.url).pathname + new URL(r.url).search.replace(/^\?now=\d+$/, ""));
+    expect(vm.title.episodes).toHaveLength(3);
+    expect(asked()).toEqual(["/_app/index.jsp?json=true"]);
+
+    w.app.startWork.release();
+    await settle();
+    expect(asked().slice(1)).toEqual([
+      "/_app/Panorama/appstore.jsp?json=true",
+      "/_app/Panorama/playstore.jsp?json=true",
+      // the store's refresh, then the home screen's own, as the preview is not known yet
+      "/podcast/morvenhof.xml",
+      "/podcast/morvenhof_vorschau.xml",
+      "/podcast/morvenhof.xml",
+      "/podcast/morvenhof_vorschau.xml",
+      "/morv/Sekunden/5.3.2099%209:05",
+    ]);
+    expect(vm.videoselector).toBe("overview");
+    screen.leave();
+  });
+
+  it("leaves its held start work undone once the screen is gone", async () => {
+    const w = world();
+    w.app.startWork = createStartWork();
+    const { screen } = await home(w);
+    screen.leave();
+    w.app.startWork.release();
+    await settle();
+    expect(w.timeRequests() + w.feedRequests()).toBe(0);
   });
 
   it("opens a theme 250 ms after its tap, which goes no further", async () => {

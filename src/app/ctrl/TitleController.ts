@@ -121,9 +121,12 @@ export function TitleController(s: Screen) {
     vm.lsimg = next.thumb;
     vm.lstitle = next.title;
     vm.lsnr = next.nr;
-    vm.checkForDownloadUpdate(title);
-    vm.updateDownload();
-    mainmodel.getLSTime(next.sendetermin, onLiveState);
+    app.startWork.later(() => {
+      if (!s.active) return;
+      vm.checkForDownloadUpdate(title);
+      vm.updateDownload();
+      mainmodel.getLSTime(next.sendetermin, onLiveState);
+    });
   }, { deep: true });
   s.onLeave(() => (vm.lsdefer = undefined));
   return vm;
