@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 
 const base = process.env.BENCH_BASE_URL!;
-const RUNS = 11;
+const RUNS = 21;
 
 /** Every script the page fetched, by address, with its body. */
 function recordScripts(page: Page, into: Map<string, Buffer>) {
@@ -19,6 +19,7 @@ function recordScripts(page: Page, into: Map<string, Buffer>) {
 async function coldStart(browser: Browser, url: string, titles: string[], scripts?: Map<string, Buffer>) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
+  // Recording costs the page time of its own, so the run that records is not one of the timed ones.
   if (scripts) recordScripts(page, scripts);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -40,9 +41,11 @@ const scripts = new Map<string, Buffer>();
 const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
 const appTimes: number[] = [];
 const staticTimes: number[] = [];
+await coldStart(browser, `${base}/index.html#/`, titles, scripts);
+await coldStart(browser, `${base}/bench/static-home.html`, titles);
 // Alternating runs: a change in the machine's load falls on both pages alike.
 for (let i = 0; i < RUNS; i++) {
-  appTimes.push(await coldStart(browser, `${base}/index.html#/`, titles, i === 0 ? scripts : undefined));
+  appTimes.push(await coldStart(browser, `${base}/index.html#/`, titles));
   staticTimes.push(await coldStart(browser, `${base}/bench/static-home.html`, titles));
 }
 await browser.close();
