@@ -1,6 +1,6 @@
 /**
  * Start work that the first frame does not show: the store links, the download store and its
- * feeds, the home screen's download entries and live state. Each of them costs the page a
+ * feeds, the home screen's download entries and live state, the measurement pixel. Each of them costs the page a
  * request or more while it is still drawing its first frame, so it is held until that frame
  * has been painted and then runs in the order it came. Work that comes later runs at once.
  */
@@ -19,5 +19,3 @@ export function createStartWork() {
     },
   };
 }
-
-export type StartWork = ReturnType<typeof createStartWork>;

@@ -113,22 +113,8 @@ export function pageBox(el: Element) {
   return { left: r.left + (win?.scrollX ?? 0), top: r.top + (win?.scrollY ?? 0), width: r.width, height: r.height };
 }
 
-/** Runs `measure` batches: all reads of a batch first, then all the writes they return. */
-function createPlacer(schedule: (run: () => void) => void) {
-  // The batch of the render under way: the panes mounted in one go.
-  let open: Array<() => () => void> | null = null;
-  return (measure: () => () => void) => {
-    if (!open) {
-      const batch: Array<() => () => void> = open = [];
-      queueMicrotask(() => (open = null));
-      schedule(() => {
-        const writes = batch.map(m => m());
-        writes.forEach(write => write());
-      });
-    }
-    open.push(measure);
-  };
-}
+/** The batch of the render under way: the panes mounted in one go. */
+let openBatch: Array<() => () => void> | null = null;
 
 /**
  * Panes measure their sizes when they are mounted, and each pane that moves right after
@@ -136,4 +122,14 @@ function createPlacer(schedule: (run: () => void) => void) {
  * first frame; once that frame is painted, all panes of a render are measured together
  * (every `measure` call reading sizes first), then all the writes they return are made.
  */
-export const placeAfterPaint = createPlacer(run => afterPaint(run));
+export function placeAfterPaint(measure: () => () => void) {
+  if (!openBatch) {
+    const batch: Array<() => () => void> = openBatch = [];
+    queueMicrotask(() => (openBatch = null));
+    afterPaint(() => {
+      const writes = batch.map(m => m());
+      writes.forEach(write => write());
+    });
+  }
+  openBatch.push(measure);
+}
