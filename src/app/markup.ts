@@ -1,4 +1,5 @@
 import type { Directive } from "vue";
+import { isAllowedAddress, LINK_SCHEMES } from "../lib/address";
 
 type Sanitize = (html: unknown) => string;
 
@@ -16,7 +17,7 @@ function loadSanitizer(): Promise<Sanitize> {
 
 /** Whether a link address may be followed. */
 export function isAllowedLink(url: string): boolean {
-  return /^\s*(?:https?|ftp|mailto|file):/i.test(url);
+  return isAllowedAddress(url, LINK_SCHEMES);
 }
 
 const shown = new WeakMap<HTMLElement, unknown>();
