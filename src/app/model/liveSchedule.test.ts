@@ -73,6 +73,10 @@ describe("time service reply", () => {
     expect(timeServiceUrl("http://b.test/s/", "1.2.2026 9:05/../x?y=1#z")).toBe("http://b.test/s/1.2.2026%209:05%2F..%2Fx%3Fy%3D1%23z");
   });
 
+  it("turns a lone surrogate of a feed into an encodable character instead of throwing", () => {
+    expect(timeServiceUrl("http://b.test/s/", "1.2.2026\ud800 9:05")).toBe("http://b.test/s/1.2.2026%EF%BF%BD%209:05");
+  });
+
   it.each([
     ["  42 Sekunden", 42],
     ["-7", -7],

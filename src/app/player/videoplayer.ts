@@ -1,3 +1,4 @@
+import { isWebAddress } from "../../lib/address";
 import type { Platform } from "../../platform";
 import type { Busy } from "../busy";
 import type { EventBus } from "../events";
@@ -17,9 +18,13 @@ export interface VideoPlayerDeps {
   container?: () => HTMLElement | null;
 }
 
-/** Online addresses get "?dw=0", even when they already carry a query; files stay as they are. */
-export function playAddress(address: string, isFile?: boolean): string {
-  return isFile ? address : address + "?dw=0";
+/**
+ * Online addresses get "?dw=0", even when they already carry a query; files stay as they are.
+ * An online address that is not http(s) (a feed's `javascript:` or `data:`) plays nothing: null.
+ */
+export function playAddress(address: string, isFile?: boolean): string | null {
+  if (isFile) return address;
+  return isWebAddress(address) ? address + "?dw=0" : null;
 }
 
 function noop() {}
@@ -29,6 +34,7 @@ export function createAndroidPlayer(deps: Pick<VideoPlayerDeps, "platform" | "va
   return {
     play(address, isLive, isFile) {
       const url = playAddress(address, isFile);
+      if (url === null) return;
       if (!isLive) {
         exec("playVideo", [url]);
         return;
@@ -80,6 +86,7 @@ export function createIOSPlayer(deps: Pick<VideoPlayerDeps, "values" | "busy"> &
   return {
     play(address, isLive, isFile) {
       const url = playAddress(address, isFile);
+      if (url === null) return;
       values.videoplayer_islive = isLive === true;
       try {
         const container = deps.container();

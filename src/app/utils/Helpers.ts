@@ -1,4 +1,5 @@
 import { reactive } from "vue";
+import { isWebAddress } from "../../lib/address";
 import type { Platform } from "../../platform";
 import type { Settings } from "../config";
 import { FEEDBACK_MAIL_SUBJECT, PAGE_MAIL_SUBJECT, PICTURE_MAIL_SUBJECT, TWITTER_SUFFIX } from "./shareTexts";
@@ -91,19 +92,23 @@ export function createShare({ platform, settings }: { platform: Platform; settin
       panes.fbNote.setLike(text + fbNoteSuffix(links()));
     },
     shareFBFeed(url: string, picture: string, caption: string, description: string) {
+      if (!isWebAddress(url)) return;
       show("fbFeed");
       panes.fbFeed.reloadMsg();
-      panes.fbFeed.setFeed(url, picture, caption, description);
+      panes.fbFeed.setFeed(url, isWebAddress(picture) ? picture : "", caption, description);
     },
     shareTW(text: string) {
       show("tweet");
       panes.tweet.msg = text + TWITTER_SUFFIX;
     },
     // The address goes on unencoded: the share page reads the rest of the query as the address.
+    // Shared addresses come from the documents, so only web pages are shared.
     shareGP(url: string) {
+      if (!isWebAddress(url)) return;
       platform.browser.open(settings.urlGooglePlusShare + "?url=" + url, { location: true });
     },
     shareMailLike(title: string, url: string) {
+      if (!isWebAddress(url)) return;
       platform.mail.open(plainMail(PAGE_MAIL_SUBJECT, pageMailBody(title, url, links())));
     },
     contactMail() {
