@@ -95,7 +95,7 @@ describe("mail and Google+", () => {
     expect(shown(visible)).toEqual([]);
   });
 
-  it.each(["javascript:alert(document.domain)", " \u0000javascript:alert(1)", "data:text/html,<script>alert(1)</script>", "/relativ"])(
+  it.each(["javascript:alert(document.domain)", " \u0000javascript:alert(1)", "data:text/html,<script>alert(1)</script>", ""])(
     "shares, mails and posts nothing for the document address %j",
     (address) => {
       const { share, fake, visible } = setup();

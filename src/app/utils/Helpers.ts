@@ -1,9 +1,12 @@
 import { reactive } from "vue";
-import { isWebAddress } from "../../lib/address";
+import { isAllowedAddress, isWebAddress, WEB_SCHEMES } from "../../lib/address";
 import type { Platform } from "../../platform";
 import type { Settings } from "../config";
 import { FEEDBACK_MAIL_SUBJECT, PAGE_MAIL_SUBJECT, PICTURE_MAIL_SUBJECT, TWITTER_SUFFIX } from "./shareTexts";
 import { fbDefaultText, fbNoteSuffix, limitTweet, pageMailBody, plainMail, urlDecodeParameters, type StoreLinks } from "./shareTexts";
+
+// Shared addresses come from the documents: web pages, or the presentation page, which goes without a scheme.
+const isShareable = (url: string) => isAllowedAddress(url, WEB_SCHEMES, true);
 
 export type PaneName = "fbNote" | "fbFeed" | "tweet";
 
@@ -102,13 +105,12 @@ export function createShare({ platform, settings }: { platform: Platform; settin
       panes.tweet.msg = text + TWITTER_SUFFIX;
     },
     // The address goes on unencoded: the share page reads the rest of the query as the address.
-    // Shared addresses come from the documents, so only web pages are shared.
     shareGP(url: string) {
-      if (!isWebAddress(url)) return;
+      if (!isShareable(url)) return;
       platform.browser.open(settings.urlGooglePlusShare + "?url=" + url, { location: true });
     },
     shareMailLike(title: string, url: string) {
-      if (!isWebAddress(url)) return;
+      if (!isShareable(url)) return;
       platform.mail.open(plainMail(PAGE_MAIL_SUBJECT, pageMailBody(title, url, links())));
     },
     contactMail() {
