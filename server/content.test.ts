@@ -11,7 +11,7 @@ beforeAll(async () => {
   app = await buildServer({ distDir: "/nonexistent" });
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset" }));
+beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset", headers: { "content-type": "application/json" } }));
 
 const get = (url: string, method: "GET" | "HEAD" = "GET") => app.inject({ method, url, headers: { host: HOST } });
 
