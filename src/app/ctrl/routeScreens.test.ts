@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
-import { flush } from "../model/testModel";
+import { settle } from "../../test/settle";
 import type { Screen } from "../screen";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { FolgeController } from "./FolgeController";
 import { PanoramaController } from "./PanoramaController";
 import { RoleBiographyController } from "./RoleBiographyController";
@@ -27,7 +27,7 @@ describe.each(SCREENS)("the %s screen", (_name, ctrl, param) => {
   ])("shows the data error and requests nothing for the route address %s", async (address) => {
     const { app, fake } = testApp();
     ctrl(testScreen(app, { [param]: Base64.encode(address) }).screen);
-    await flush();
+    await settle();
     expect(fake.requests.map(r => r.url).filter(url => !url.startsWith(TEST_ORIGIN + "/"))).toEqual([]);
     expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
   });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BrowserEventName, BrowserWindow } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { createInAppBrowser, opensInFrame } from "./inAppBrowser";
+import { settle } from "../../test/settle";
 
 const SHARE = "http://127.0.0.1/gplus/share?url=127.0.0.1/App.jsp";
 const device = () => ({ browser: null }) as unknown as DemoDevice;
@@ -37,14 +38,14 @@ describe("the browser's in-app browser", () => {
     expect(frame().src).toBe(SHARE);
     // A page in the frame must not be able to navigate the app away, nor share its origin.
     expect(frame().getAttribute("sandbox")!.split(" ").sort()).toEqual(["allow-forms", "allow-popups", "allow-scripts"]);
-    await Promise.resolve();
+    await settle();
     expect(seen).toEqual([`loadstart ${SHARE}`]);
   });
 
   it("follows the pages the frame reports: events, location bar and the open address", async () => {
     const dev = device();
     const seen = record(createInAppBrowser(dev).open(SHARE, { location: true }));
-    await Promise.resolve();
+    await settle();
     pageReports(SHARE);
     pageReports("http://127.0.0.1/gplus/share?geteilt=1");
     expect(seen).toEqual([`loadstart ${SHARE}`, `loadstop ${SHARE}`, "loadstart http://127.0.0.1/gplus/share?geteilt=1", "loadstop http://127.0.0.1/gplus/share?geteilt=1"]);
@@ -61,7 +62,7 @@ describe("the browser's in-app browser", () => {
   ])("ignores a report from %s", async (_from, report) => {
     const dev = device();
     const seen = record(createInAppBrowser(dev).open(SHARE, { location: true }));
-    await Promise.resolve();
+    await settle();
     report();
     expect(seen).toEqual([`loadstart ${SHARE}`]);
     expect(location().textContent).toBe(SHARE);
@@ -75,7 +76,7 @@ describe("the browser's in-app browser", () => {
     const dev = device();
     const win = createInAppBrowser(dev).open(SHARE);
     const seen = record(win);
-    await Promise.resolve();
+    await settle();
     const source = frame().contentWindow;
     close(win);
     win.close();
@@ -120,7 +121,7 @@ describe("the browser's in-app browser", () => {
     const cb = vi.fn();
     const off = createInAppBrowser(device()).open(SHARE).on("loadstart", cb);
     off();
-    await Promise.resolve();
+    await settle();
     expect(cb).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
-import { SITE } from "./model/testFixtures";
+import { SITE } from "./fixtures";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
-import { createApp, type App } from "./app";
-import { settingsForOrigin } from "./config";
-import { createScreen, type Screen } from "./screen";
+import { createApp, type App } from "../app/app";
+import { settingsForOrigin } from "../app/config";
+import { createScreen, type Screen } from "../app/screen";
 
 // Content documents name their addresses on the site, which the routes accept only on the app's own hosts.
 export const TEST_ORIGIN = SITE;
