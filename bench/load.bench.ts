@@ -54,7 +54,24 @@ async function load(origin: string, path: (i: number) => string): Promise<Load> 
   return { perSecond: latencies.length / SECONDS, p99: latencies[Math.floor(latencies.length * 0.99)] ?? NaN, errors };
 }
 
-const settle = () => new Promise(r => setTimeout(r, 2000));
+const IDLE_SECONDS = 30;
+
+/**
+ * Resident memory right after a run and once the server has been idle: V8 gives the heap it grew
+ * under load back only after some idle seconds. Polled each second until it is back within the
+ * target of `start`, or `IDLE_SECONDS` have passed.
+ */
+async function memoryAfter(start: number): Promise<{ now: number; idle: number; seconds: number }> {
+  const now = rssMb(serverPid);
+  let idle = now;
+  let seconds = 0;
+  while (idle - start > MEMORY_TARGET_MB && seconds < IDLE_SECONDS) {
+    await new Promise(r => setTimeout(r, 1000));
+    seconds++;
+    idle = rssMb(serverPid);
+  }
+  return { now, idle, seconds };
+}
 
 /** A bare server in a process of its own that answers every request with these bytes. */
 async function baselineServer(body: Buffer): Promise<{ origin: string; stop(): void }> {
@@ -73,11 +90,10 @@ baseline.stop();
 
 const start = rssMb(serverPid);
 const home = await load(base, () => "/_app/index.jsp?json=true");
-await settle();
-const afterHome = rssMb(serverPid);
+const afterHome = await memoryAfter(start);
 const pictures = await load(base, i => `/_img/unbekannt-${i}.jsp?f=512`);
-await settle();
-const end = rssMb(serverPid);
+const end = await memoryAfter(start);
+const memory = (m: { now: number; idle: number; seconds: number }) => `${m.now.toFixed(0)} MB right after, ${m.idle.toFixed(0)} MB after ${m.seconds} s idle`;
 
 const line = (name: string, r: Load) =>
   `  ${name.padEnd(24)} ${r.perSecond.toFixed(0).padStart(6)} req/s (${(r.perSecond / bare.perSecond).toFixed(2)}× bare)  p99 ${r.p99.toFixed(1).padStart(6)} ms (${(r.p99 / bare.p99).toFixed(2)}× bare)${r.errors ? `  ${r.errors} errors` : ""}`;
@@ -85,4 +101,5 @@ console.log(`load: ${CONNECTIONS} connections, ${SECONDS} s per run`);
 console.log(line("bare server, same feed", bare));
 console.log(line("home feed", home));
 console.log(line("unknown picture names", pictures));
-console.log(`  server memory: ${start.toFixed(0)} MB at the start, ${afterHome.toFixed(0)} MB after the feed, ${end.toFixed(0)} MB after the pictures (target: within ${MEMORY_TARGET_MB} MB of the start: ${end - start <= MEMORY_TARGET_MB ? "met" : "missed"})`);
+console.log(`  server memory: ${start.toFixed(0)} MB at the start; feed run: ${memory(afterHome)}; picture run: ${memory(end)}`);
+console.log(`  target: back within ${MEMORY_TARGET_MB} MB of the start after the runs: ${end.idle - start <= MEMORY_TARGET_MB ? "met" : "missed"}`);
