@@ -35,7 +35,7 @@ export function createLifecycle(app: App, nav: Navigation, main: () => MainContr
       if (values.hasBadges) platform.push?.setBadge(values.badgeCount);
       platform.device.exit();
     }
-    if (values.isAndroid) platform.plugins.exec("AppUtil", "terminateApp", [], () => {}, () => {});
+    if (values.isAndroid) platform.appUtil.exit();
   }
 
   function backButton() {

@@ -1,3 +1,7 @@
+import type { NativePlugins } from "./plugins";
+
+export type * from "./plugins";
+
 /**
  * The phone as the logic sees it. Controllers, records, parsers and services reach
  * dialogs, HTTP, plugins and the other phone features only through these interfaces,
@@ -159,8 +163,11 @@ export interface Push {
   setBadge(count: number, ok?: () => void): void;
 }
 
-/** Everything the logic may reach on the phone. Features not every platform has yet are optional. */
-export interface Platform {
+/**
+ * Everything the logic may reach on the phone. Features not every platform has yet are optional.
+ * The app's own plugins have a typed method per action; `plugins` stays the raw bridge beneath them.
+ */
+export interface Platform extends NativePlugins {
   device: Device;
   network: Network;
   dialogs: Dialogs;

@@ -19,7 +19,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
   function pgInit() {
     const name = platform.device.platformName();
     if (name === "android" || name === "Android") {
-      platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
+      platform.videoPlayer.isInstalled(() => vp(), () => {});
     }
     mainmodel.getCameraCaps().hasCamera = true;
     startWork.later(() => {

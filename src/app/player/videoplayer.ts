@@ -25,20 +25,20 @@ export function playAddress(address: string, isFile?: boolean): string {
 function noop() {}
 
 export function createAndroidPlayer(deps: Pick<VideoPlayerDeps, "platform" | "values">): VideoPlayer {
-  const exec = (action: string, args: unknown[]) => deps.platform.plugins.exec("VideoPlayer", action, args, noop, noop);
+  const native = deps.platform.videoPlayer;
   return {
     play(address, isLive, isFile) {
       const url = playAddress(address, isFile);
       if (!isLive) {
-        exec("playVideo", [url]);
+        native.playVideo(url);
         return;
       }
       // Past the kill time, or without one, the live stream is refused silently.
       const killtime = deps.values.videoplayer_killtime;
-      if (killtime > Date.now()) exec("playLive", [url, killtime]);
+      if (killtime > Date.now()) native.playLive(url, killtime);
     },
     stop() {
-      exec("stopVideo", []);
+      native.stopVideo();
     },
   };
 }

@@ -11,6 +11,7 @@ import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPluginBridge } from "./plugins";
 import { createPush } from "./push";
+import { pluginCalls } from "../pluginCalls";
 
 export { MissingPluginError } from "./globals";
 
@@ -19,12 +20,14 @@ export { MissingPluginError } from "./globals";
  * appear only once the phone is ready; a missing one fails that call, never the start.
  */
 export function createCordovaPlatform(win: Window = window): Platform {
+  const plugins = createPluginBridge(win);
   return {
     device: createDevice(win),
     network: createNetwork(win),
     dialogs: createDialogs(win),
     http: createHttp(),
-    plugins: createPluginBridge(win),
+    plugins,
+    ...pluginCalls(plugins),
     xml: createXml(),
     calendar: createCalendar(win),
     mail: createMailComposer(win),

@@ -7,9 +7,11 @@ import type {
   HttpReply,
   Mail,
   Platform,
+  PluginBridge,
   PluginFailure,
   PluginSuccess,
 } from "../index";
+import { pluginCalls } from "../pluginCalls";
 import { httpReply, withRunCache } from "../runCache";
 
 /** A dialog the logic opened; `answer` presses a button (1-based) of a confirm, or closes an alert. */
@@ -118,6 +120,15 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     if (kind === "confirm" && fake.confirmAnswers.length) d.answer(fake.confirmAnswers.shift());
   }
 
+  // The typed plugins go through this recording bridge, so tests see the calls as the phone would.
+  const plugins: PluginBridge = {
+    exec(service, action, args, ok, fail) {
+      const call = { service, action, args, ok, fail };
+      fake.execCalls.push(call);
+      (handlers.get(`${service}.${action}`) ?? handlers.get(`${service}.*`))?.(call);
+    },
+  };
+
   const fake: FakePlatform = {
     dialogsShown: [],
     confirmAnswers: [],
@@ -167,13 +178,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       head: url => send({ method: "HEAD", url }),
       postJSON: (url, data) => send({ method: "POST", url, data }),
     },
-    plugins: {
-      exec(service, action, args, ok, fail) {
-        const call = { service, action, args, ok, fail };
-        fake.execCalls.push(call);
-        (handlers.get(`${service}.${action}`) ?? handlers.get(`${service}.*`))?.(call);
-      },
-    },
+    plugins,
+    ...pluginCalls(plugins),
     xml: {
       parse(text) {
         const doc = parser.parseFromString(text, "application/xml");
