@@ -9,6 +9,7 @@ import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
+import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
 import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
 import { pluginCalls } from "../pluginCalls";
@@ -36,5 +37,6 @@ export function createBrowserPlatform(): Platform {
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    pageVideo: createPageVideo(document),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from "../index";
 import { createHttp } from "../browser/http";
+import { createPageVideo } from "../browser/pageVideo";
 import { createXml } from "../browser/xml";
 import { createCalendar } from "./calendar";
 import { createCamera } from "./camera";
@@ -32,6 +33,7 @@ export function createCordovaPlatform(win: Window = window): Platform {
     calendar: createCalendar(win),
     mail: createMailComposer(win),
     browser: createInAppBrowser(win),
+    pageVideo: createPageVideo(win.document),
     camera: createCamera(win),
     keepScreenOn: createKeepScreenOn(win),
     push: createPush(win),

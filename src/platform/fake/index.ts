@@ -33,6 +33,16 @@ export interface FakeExec {
   fail: PluginFailure;
 }
 
+/** A video the page played; `timeUpdate` runs its time-update handler while it has one. */
+export interface FakePageVideo {
+  address: string;
+  fullscreen: boolean;
+  pauses: number;
+  exits: number;
+  timeUpdates: boolean;
+  timeUpdate(): void;
+}
+
 export interface FakeRequest {
   method: "GET" | "HEAD" | "POST";
   url: string;
@@ -60,6 +70,9 @@ export interface FakePlatform extends Platform {
   mails: Mail[];
   calendarEvents: Array<{ interactive: boolean; event: CalendarEvent | Record<string, string> }>;
   browserWindows: FakeBrowserWindow[];
+  /** Every play of the page's video element, in order; `videoStops` counts stops. */
+  pageVideos: FakePageVideo[];
+  videoStops: number;
   historyBacks: number;
   exited: boolean;
   ua: string;
@@ -137,6 +150,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     mails: [],
     calendarEvents: [],
     browserWindows: [],
+    pageVideos: [],
+    videoStops: 0,
     historyBacks: 0,
     exited: false,
     ua: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14) Fake",
@@ -217,6 +232,31 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
           },
         };
       },
+    },
+    pageVideo: {
+      play(address, onTimeUpdate) {
+        const video: FakePageVideo = {
+          address,
+          fullscreen: true,
+          pauses: 0,
+          exits: 0,
+          timeUpdates: true,
+          timeUpdate() {
+            if (video.timeUpdates) onTimeUpdate(state);
+          },
+        };
+        const state = {
+          isFullscreen: () => video.fullscreen,
+          pause: () => void video.pauses++,
+          exitFullscreen() {
+            video.exits++;
+            video.fullscreen = false;
+          },
+          stopTimeUpdates: () => void (video.timeUpdates = false),
+        };
+        fake.pageVideos.push(video);
+      },
+      stop: () => void fake.videoStops++,
     },
 
     route(url, answer) {
