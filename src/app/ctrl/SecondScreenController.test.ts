@@ -146,7 +146,11 @@ describe("SecondScreenController", () => {
   it("goes on without keep-screen-on when the switch fails", async () => {
     const { app, fake } = testApp();
     fake.route(RESULTS + "*", JSON.stringify({ results: 0, tweets: [] }));
-    fake.keepScreenOn = { set: () => { throw new Error("plugins.insomnia missing"); } };
+    fake.keepScreenOn = {
+      set: () => {
+        throw new Error("plugins.insomnia missing");
+      },
+    };
     const t = testScreen(app);
     expect(() => SecondScreenController(t.screen)).not.toThrow();
     expect(() => t.screen.leave()).not.toThrow();
