@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { testApp, TEST_ORIGIN } from "../testApp";
+import { testApp, TEST_ORIGIN } from "../../test/app";
 import { MainController } from "./MainController";
+import { settle } from "../../test/settle";
 
 function setup(options: { name?: string } = {}) {
   const { app, fake } = testApp(options);
@@ -72,6 +73,15 @@ describe("MainController", () => {
     expect(t.went).toEqual(["/fotos", "/"]);
   });
 
+  it("the header's back goes one step back in the page's history, offline too", () => {
+    const t = setup();
+    t.main.back();
+    t.app.values.isOffline = true;
+    t.main.back();
+    expect(t.fake.historyBacks).toBe(2);
+    expect(t.went).toEqual([]);
+  });
+
   it("broadcasts onSize with the window's new size and zero deltas", () => {
     const t = setup();
     const seen: unknown[] = [];
@@ -91,7 +101,7 @@ describe("MainController", () => {
     // A lost connection must not surface as an unhandled rejection or a dialog.
     t.fake.route(address, () => Promise.reject(new Error("offline")));
     t.main.registerPush(address);
-    await new Promise(r => setTimeout(r, 0));
+    await settle();
     expect(t.fake.requests.filter(r => r.url === address)).toHaveLength(3);
     expect(t.fake.dialogsShown).toEqual([]);
   });

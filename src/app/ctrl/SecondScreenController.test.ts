@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../test/settle";
 import { httpReply } from "../../platform/fake";
 import { bars } from "../layout";
 import { NAV_MORE } from "../model/navstateDTO";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { resultCount, SecondScreenController } from "./SecondScreenController";
 
 const RESULTS = TEST_ORIGIN + "/app/twitter/twResults.php";
@@ -29,10 +30,6 @@ function setup(...answers: Array<unknown>) {
   const polls = () => fake.requests.filter(r => r.url.startsWith(RESULTS)).map(r => r.url.slice(RESULTS.length));
   const shown = () => vm.view.tweets.map(e => e.id);
   return { app, fake, vm, screen: t.screen, polls, shown, awake };
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 describe("SecondScreenController", () => {

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../test/settle";
 import { httpReply, type FakeRequest } from "../../platform/fake";
 import { TW_AUTH_REQUIRED, TW_OK, TwitterDTO } from "../model/TwitterDTO";
 import { processMessage, requestBody } from "../model/twitterService";
-import { TEST_ORIGIN, testApp } from "../testApp";
+import { TEST_ORIGIN, testApp } from "../../test/app";
 import { createTwitterPosting, TW_DUPLICATE, TW_FAILED, TW_LOGIN_FAILED, TW_NO_CONNECTION, TW_SENT, TW_SENT_SECOND_SCREEN } from "./twitterPosting";
 
 const BACKEND = TEST_ORIGIN + "/app/twitter/tw4.php";
 const CALLBACK = TEST_ORIGIN + "/app/twitter/twcb.php";
 const SIGN_IN = "https://twitter.example/anmelden?vorgang=v1";
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 /** A scripted Twitter service; `tweetReply` answers "tweet". */
 function setup(tweetReply: object = { status: 200, result: { id: 1 } }) {

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test/settle";
 import type { DemoDevice } from "./demoDevice";
 import { createKeepScreenOn, WakeLockUnavailable } from "./keepScreenOn";
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 /** A window whose wake lock the browser can drop, as it does when the page is hidden. */
 function setup(options: { refuse?: boolean } = {}) {

@@ -1,10 +1,12 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
+import { downloaderActions } from "../pluginActions";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
 import { rangeStart, totalSize } from "./transfer";
+import { settle } from "../../../test/settle";
 
 const VIDEO = "0123456789abcdefghijklmnopqrstuv"; // 32 bytes
 const SRC = "http://127.0.0.1:8080/podcast/v812.mp4";
@@ -56,7 +58,7 @@ function serve(opts: ServerOptions = {}) {
 function setup(options: FakeOpfsOptions = {}) {
   const fs = createFakeOpfs(options);
   let t = 0;
-  const plugin = createDownloaderPlugin({ root: fs.root, now: () => (t += 100), progressEvery: 250 });
+  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, now: () => (t += 100), progressEvery: 250 }));
   return { fs, plugin };
 }
 
@@ -88,8 +90,6 @@ function start(plugin: PluginActions, file = "v812.mp4", source = SRC) {
 
 const progressOf = (reports: unknown[]) =>
   reports.filter(r => (r as { message?: string }).message === "progress").map(r => (r as { progress: number }).progress);
-
-const settle = () => new Promise(r => setTimeout(r, 20));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -154,7 +154,7 @@ describe("startDownload", () => {
   });
 
   it("reports \"nosdcard\" without storage", async () => {
-    const plugin = createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) });
+    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
     const fetch = serve().fetch;
     expect(await start(plugin).end).toEqual({ ok: false, value: "nosdcard" });
     expect(fetch).not.toHaveBeenCalled();
@@ -266,7 +266,7 @@ describe("meta files and the folder", () => {
   });
 
   it("fails every storage action without storage", async () => {
-    const plugin = createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) });
+    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
     for (const action of ["checkStorage", "getCacheDirectory", "readCacheFiles"]) {
       expect(await call(plugin, action)).toEqual({ ok: false, value: "nosdcard" });
     }

@@ -1,7 +1,9 @@
 /** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
+import { videoPlayerActions } from "../pluginActions";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
+import { settle } from "../../../test/settle";
 
 const NOW = 1_700_000_000_000;
 const LIVE = "http://127.0.0.1/live/morvenhof.m3u8?dw=0";
@@ -39,7 +41,7 @@ const players: PluginActions[] = [];
 
 function setup(deps: Partial<VideoPlayerDeps> = {}) {
   const loadHls = vi.fn(async () => FakeHls as unknown as Awaited<ReturnType<VideoPlayerDeps["loadHls"]>>);
-  const plugin = createVideoPlayerPlugin({ openLocal: async () => null, loadHls, ...deps });
+  const plugin = videoPlayerActions(createVideoPlayerPlugin({ openLocal: async () => null, loadHls, ...deps }));
   players.push(plugin);
   return { plugin, loadHls };
 }
@@ -52,7 +54,6 @@ function run(plugin: PluginActions, action: string, args: unknown[]) {
 
 const overlay = () => document.querySelector<HTMLElement>(".vp-overlay");
 const video = () => overlay()?.querySelector("video") ?? null;
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
