@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { mount } from "@vue/test-utils";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { until } from "../../test/settle";
 import { SecondScreenController } from "../ctrl/SecondScreenController";
@@ -26,8 +26,11 @@ describe("the second screen's view", () => {
     expect(entry.get(".twsUser").text()).toBe("fan\"><script>");
     expect(entry.get(".twsTime").text()).toBe("()");
     expect(entry.findAll("a").map(a => a.attributes("href"))).toEqual([TEST_ORIGIN + "/twitter/greta", "http://a.example/x"]);
+    const scrolled = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     await entry.findAll("a")[1].trigger("click");
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
     expect(fake.browserWindows.map(w => w.url)).toEqual(["http://a.example/x"]);
+    scrolled.mockRestore();
     wrapper.unmount();
   });
 });
