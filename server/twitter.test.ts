@@ -13,7 +13,14 @@ beforeAll(async () => {
   app = await buildServer({ distDir: "/nonexistent", state });
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset" }));
+/** A demo control, as the local user sends it. */
+async function control(name: string, payload: object = {}) {
+  return app.inject({ method: "POST", url: `/__demo/${name}`, payload, headers: { "content-type": "application/json" } });
+}
+
+beforeEach(async () => {
+  expect((await control("reset")).statusCode).toBe(204);
+});
 
 const service = async (body: object) => (await app.inject({ method: "POST", url: "/app/twitter/tw4.php", payload: body })).json();
 const get = (url: string) => app.inject({ method: "GET", url });
@@ -86,18 +93,18 @@ describe("the demo Twitter service", () => {
     now += FAN_INTERVAL_MS;
     const later = await timeline(first.tweets[0].id_str);
     expect(later.results).toBe(1);
-    const added = await app.inject({ method: "POST", url: "/__demo/tweet", payload: { screen_name: "x_y", name: "<b>X</b>", text: "<script>1</script>" } });
+    const added = await control("tweet", { screen_name: "x_y", name: "<b>X</b>", text: "<script>1</script>" });
     expect(added.statusCode).toBe(200);
     const withFan = await timeline(later.tweets[0].id_str);
     expect(withFan.results).toBe(1);
     expect(withFan.tweets[0]).toMatchObject({ text: "<script>1</script>", user: { screen_name: "x_y", name: "<b>X</b>" } });
-    expect((await app.inject({ method: "POST", url: "/__demo/tweet", payload: { text: 1 } })).statusCode).toBe(400);
+    expect((await control("tweet", { text: 1 })).statusCode).toBe(400);
   });
 
   it("reset forgets tweets and sign-ins", async () => {
     const { callback } = await signIn("anmelden");
     await service({ access_token: callback.access_token, action: "tweet", data: "weg damit" });
-    await app.inject({ method: "POST", url: "/__demo/reset" });
+    await control("reset");
     expect((await timeline()).tweets.some((t: { text: string }) => t.text === "weg damit")).toBe(false);
     expect((await service({ access_token: callback.access_token, action: "tweet", data: "noch da?" })).result.error).toBe("Invalid or expired token.");
   });
