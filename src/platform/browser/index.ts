@@ -17,7 +17,7 @@ const laterParts = () => import("./laterParts");
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
- * `preload` fetches the parts that come later (downloader, player, mail, calendar).
+ * `preload` fetches the parts that come later (downloader, player, mail, calendar, keep-screen-on).
  */
 export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
@@ -28,6 +28,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     calendar: deferCalls(() => laterParts().then(m => m.createCalendar(dev, document))),
     mail: deferCalls(() => laterParts().then(m => m.createMailComposer(dev, document))),
     pageVideo: deferCalls(() => laterParts().then(m => m.createPageVideo(document))),
+    keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
   };
   const plugins = createPluginBridge({
     AppUtil: appUtilActions(createAppUtilPlugin(end)),
@@ -45,6 +46,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     calendar: later.calendar.calls,
     mail: later.mail.calls,
     browser: createInAppBrowser(dev, window),
+    keepScreenOn: later.keepScreenOn.calls,
     pageVideo: later.pageVideo.calls,
   };
   return { platform, preload: () => Object.values(later).forEach(part => void part.preload().catch(() => {})) };
