@@ -1,12 +1,12 @@
 import "./browser.css";
-import type { Platform } from "../index";
+import type { InAppBrowser, Platform } from "../index";
 import { deferCalls } from "../../lib/deferCalls";
 import { createAppUtilPlugin, endApp } from "./appUtil";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
-import { createInAppBrowser } from "./inAppBrowser";
+import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
 import { createPluginBridge } from "./plugins";
 import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
@@ -17,7 +17,7 @@ const laterParts = () => import("./laterParts");
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
- * `preload` fetches the parts that come later (downloader, player, mail, calendar, keep-screen-on).
+ * `preload` fetches the parts that come later (downloader, player, mail, calendar, keep-screen-on, in-app browser).
  */
 export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
@@ -30,6 +30,11 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     pageVideo: deferCalls(() => laterParts().then(m => m.createPageVideo(document))),
     keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
   };
+  let browserLoad: Promise<InAppBrowser> | undefined;
+  const inAppBrowser = () => (browserLoad ??= laterParts().then(m => m.createInAppBrowser(dev, window), (error: unknown) => {
+    browserLoad = undefined;
+    throw error;
+  }));
   const plugins = createPluginBridge({
     AppUtil: appUtilActions(createAppUtilPlugin(end)),
     VideoPlayer: videoPlayerActions(later.videoPlayer.calls),
@@ -45,9 +50,13 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     xml: createXml(),
     calendar: later.calendar.calls,
     mail: later.mail.calls,
-    browser: createInAppBrowser(dev, window),
+    browser: laterBrowser(inAppBrowser),
     keepScreenOn: later.keepScreenOn.calls,
     pageVideo: later.pageVideo.calls,
   };
-  return { platform, preload: () => Object.values(later).forEach(part => void part.preload().catch(() => {})) };
+  const preload = () => {
+    Object.values(later).forEach(part => void part.preload().catch(() => {}));
+    inAppBrowser().catch(() => {});
+  };
+  return { platform, preload };
 }
