@@ -1,6 +1,7 @@
 import type { BrowserEventName, BrowserWindow, InAppBrowser } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { h, mount } from "./dom";
+import { openWindow } from "./windows";
 
 /** Only web pages go into the frame: other schemes (javascript:, data:, file:, …) are refused. */
 export function isWebAddress(url: string, base: string): boolean {
@@ -83,6 +84,7 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
           if (!open) return;
           open = false;
           layer.remove();
+          closedWindow();
           if (current === handle) {
             current = null;
             dev.browser = null;
@@ -91,6 +93,8 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
         },
       };
       closeButton.addEventListener("click", () => handle.close());
+      // The back key closes the browser, as a phone's in-app browser does.
+      const closedWindow = openWindow(doc, () => handle.close());
       current = handle;
       dev.browser = { url };
       mount(doc, layer);

@@ -1,6 +1,7 @@
 import type { Mail, MailComposer } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { field, h, mount, uniqueId } from "./dom";
+import { openWindow } from "./windows";
 
 // Addresses are encoded whole so that a "?" or "&" in one cannot add header fields; "@" may stay.
 const encodeAddress = (address: string) => encodeURIComponent(address).replace(/%40/g, "@");
@@ -72,7 +73,13 @@ export function createMailComposer(dev: DemoDevice, doc: Document = document, op
           h(doc, "div", { className: "bp-sheet-buttons" }, [cancel, sendButton]),
         ]),
       ]);
-      cancel.addEventListener("click", () => layer.remove());
+      const close = () => {
+        layer.remove();
+        closedWindow();
+      };
+      // The back key drops the form, as its cancel button does.
+      const closedWindow = openWindow(doc, close);
+      cancel.addEventListener("click", close);
       sendButton.addEventListener("click", () => {
         layer.remove();
         openLink(mailtoLink({
