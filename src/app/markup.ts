@@ -51,6 +51,14 @@ export function showMarkup(el: HTMLElement, value: unknown): void {
   }, () => {});
 }
 
+/** A markup text as the words it shows, for an accessible name; parsed in an inert template. */
+export function plainText(value: unknown): string {
+  if (typeof value !== "string" && typeof value !== "number") return "";
+  const inert = document.createElement("template");
+  inert.innerHTML = String(value);
+  return (inert.content.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
 /** `v-markup="text"`: shows a markup text, sanitised. */
 export const vMarkup: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
