@@ -46,9 +46,9 @@ const SCREENS: ScreenCase[] = [
   { name: "roles", route: "/more/roles", ready: ".galleryTile" },
   { name: "biography", route: "/Rolle/" + doc("/Leute/Rollen/jule-morven.jsp"), ready: ".shareBar" },
   { name: "panorama page", route: "/panorama/" + doc("/_app/Panorama/drehorte.jsp"), ready: ".shareBar" },
-  { name: "more", route: "/more", ready: ".tapPanel" },
-  { name: "recommend", route: "/more/recommend", ready: ".tapPanel" },
-  { name: "recommend by mail", route: "/recommend/mail", ready: "input" },
+  { name: "more", route: "/more", ready: ".menuTile" },
+  { name: "recommend", route: "/more/recommend", ready: ".menuTile" },
+  { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
   { name: "polls", route: "/more/vote", ready: ".galleryTile" },
   { name: "imprint", route: "/more/imprint", ready: "text=Kontakt aufnehmen" },
   { name: "FAQ", route: "/more/faq", ready: ".shareBar" },
@@ -59,8 +59,7 @@ function smallControls(page: Page) {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>("button, a[href], [role=button], [role=link], input, textarea, select");
     return Array.from(controls).filter((el) => {
-      if (el.closest("[inert], .markupText, p, li") && el.matches("a")) return false;
-      if (el.closest("[inert]")) return false;
+      if (el.closest("[inert]") || (el.matches("a") && el.closest(".markupText, p"))) return false;
       const r = el.getBoundingClientRect();
       const visible = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
       return visible && (r.width < 44 || r.height < 44);
