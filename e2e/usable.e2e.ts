@@ -83,10 +83,8 @@ describe("keyboard", () => {
 describe("back key", () => {
   it("closes the open question first; a second press never stacks a second quit question", async () => {
     const { page, context } = await home();
-    await page.locator(".teaserRow").focus();
-    await page.keyboard.press("ArrowLeft");
     // The control shows once the episodes feed has named the video.
-    await page.locator(".teaser", { hasText: "Folge 811" }).getByRole("button", { name: "Herunterladen", exact: true }).click();
+    await page.locator(".teaserRow .swipy-pane:not([inert])").getByRole("button", { name: "Herunterladen", exact: true }).click();
     const question = page.getByRole("alertdialog", { name: /^Download für/ });
     await question.waitFor();
     await page.keyboard.press("Escape");
