@@ -39,7 +39,7 @@ try {
   await demo("reset");
   await shoot("home", "/", ".themeRow .theme img:visible");
   await shoot("episode", "/", ".teaserLink", async (page) => {
-    await page.locator(".teaserRow .swipy-pane:not([inert]) .teaserLink").click();
+    await page.locator(".teaserRow .swipy-pane:not([inert]) .teaserLink").click({ position: { x: 40, y: 40 } });
     await page.getByText("Video ansehen").waitFor();
     await page.locator(".triptychImage:visible").first().waitFor();
     await page.locator("#preloader").waitFor({ state: "hidden" });
