@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it } from "vitest";
-import { isAllowedLink, showMarkup } from "./markup";
+import { isAllowedLink, plainText, showMarkup } from "./markup";
 import { sanitizeMarkup } from "./sanitize";
 import { until } from "../test/settle";
 
@@ -115,5 +115,17 @@ describe("showMarkup", () => {
     el.textContent = "vorher";
     showMarkup(el, value);
     expect(el.textContent).toBe("");
+  });
+});
+
+describe("plainText", () => {
+  it.each([
+    ["\"Der <b>lange</b>\n Abschied\"", "\"Der lange Abschied\""],
+    ["Tom &amp; Jule", "Tom & Jule"],
+    ["<img src=x onerror=alert(1)>Bild", "Bild"],
+    [812, "812"],
+    [null, ""],
+  ])("names %j as %j", (markup, name) => {
+    expect(plainText(markup)).toBe(name);
   });
 });
