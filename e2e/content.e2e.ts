@@ -176,7 +176,8 @@ describe("document pages", () => {
     expect(await page.locator(".docModule").count()).toBe(4);
 
     const triptych = page.locator(".triptych");
-    await triptych.scrollIntoViewIfNeeded();
+    // Whole, not just in part: the caption is read at the triptych's bottom.
+    await triptych.evaluate(el => el.scrollIntoView({ block: "center" }));
     await triptych.locator(".triptychImage").first().waitFor();
     const selected = () => triptych.locator(".swipy-dot").evaluateAll(dots => dots.findIndex(d => d.classList.contains("swipy-dot-on")));
     const caption = async () => {

@@ -1,0 +1,13 @@
+import { chromium } from "playwright-core";
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+const p = await ctx.newPage();
+await p.goto("http://127.0.0.1:8103/index.html#/panorama/http:*~**~*127.0.0.1:8103*~*_app*~*Panorama*~*drehorte.jsp*~~*json*~~~~*true");
+await p.getByText("Wo der Morvenhof wirklich steht").waitFor();
+const t = p.locator(".triptych");
+await t.scrollIntoViewIfNeeded();
+await t.locator(".triptychImage").first().waitFor();
+const bb = await t.boundingBox();
+console.log(bb, await p.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e?.outerHTML.slice(0, 200); }, [bb.x + 150, bb.y + 240]));
+console.log(await t.locator(".swipy-pane").evaluateAll(ps => ps.map(p => [p.getAttribute("inert"), p.style.left, p.getBoundingClientRect().left])));
+await b.close();
