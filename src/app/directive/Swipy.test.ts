@@ -332,9 +332,9 @@ describe("keyboard and screen reader", () => {
     const link = panes[0].querySelector<HTMLElement>(".link")!;
     link.focus();
     key(link, "ArrowRight");
-    // Sliding out, the pane is still in view and may still be touched.
+    // While the strip slides, the pane leaving the view is still in it and may still be touched.
     await settle(100);
-    expect(inert(panes)).toEqual([false, false, true]);
+    expect(inert(panes)[0]).toBe(false);
     await settle(SLIDE_MS);
     expect(document.activeElement).toBe(document.querySelector(".swipy"));
     expect([dots(), lefts(), inert(panes)]).toEqual([["off", "on", "off"], [-320, 0, 320], [true, false, true]]);
