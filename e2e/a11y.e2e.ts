@@ -51,6 +51,7 @@ const SCREENS: ScreenCase[] = [
   { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
   { name: "polls", route: "/more/vote", ready: ".galleryTile" },
   { name: "imprint", route: "/more/imprint", ready: "text=Kontakt aufnehmen" },
+  { name: "imprint with the mail composer", route: "/more/imprint", ready: "text=Kontakt aufnehmen", then: page => page.getByText("Kontakt aufnehmen").click() },
   { name: "FAQ", route: "/more/faq", ready: ".shareBar" },
 ];
 

@@ -66,7 +66,7 @@ export function paintPortrait(name: string, width: number, height: number): Uint
   const hue = h % 360;
   const top = hsl(hue, 0.35, 0.78);
   const bottom = hsl((hue + 40) % 360, 0.4, 0.55);
-  const c = new Canvas(width, height).paint((_x, y) => mix(top, bottom, y / height));
+  const c = new Canvas(width, height).paintRows(y => mix(top, bottom, y / height));
   const r = rng(h);
   for (let i = 0; i < 5; i++) c.fill(circle(r() * width, r() * height, (0.08 + r() * 0.12) * width), [255, 255, 255], undefined, 0.15);
   const who = characterIn(name);
@@ -77,7 +77,7 @@ export function paintPortrait(name: string, width: number, height: number): Uint
 
 /** Everyone together: the characters in a row. */
 export function paintGroup(width: number, height: number): Uint8Array {
-  const c = new Canvas(width, height).paint((_x, y) => mix([250, 226, 170], [214, 150, 90], y / height));
+  const c = new Canvas(width, height).paintRows(y => mix([250, 226, 170], [214, 150, 90], y / height));
   const names = Object.keys(CHARACTERS);
   const step = width / (names.length + 1);
   names.forEach((first, i) => {

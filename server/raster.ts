@@ -45,8 +45,10 @@ export const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape =
   boxed((x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry), [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1]);
 export const rect = (x0: number, y0: number, x1: number, y1: number): Shape =>
   boxed((x, y) => Math.max(x0 - x, x - x1, y0 - y, y - y1), [x0 - 1, y0 - 1, x1 + 1, y1 + 1]);
-/** Everything below a curve y = f(x). */
-export const below = (f: (x: number) => number): Shape => (x, y) => f(x) - y;
+/** Everything below a curve y = f(x); filled a column at a time, the curve read once per column. */
+export const below = (f: (x: number) => number): Shape => Object.assign((x: number, y: number) => f(x) - y, { curve: f });
+/** Inside `a` but not inside `b`; it lies in `a`'s box. */
+export const cut = (a: Shape, b: Shape): Shape => boxed((x, y) => Math.max(a(x, y), -b(x, y)), boxOf(a));
 export const union = (...shapes: Shape[]): Shape => {
   const boxes = shapes.map(boxOf);
   const all = boxes.every(b => b) ? (boxes as Box[]) : null;
@@ -112,16 +114,33 @@ export class Canvas {
     return this;
   }
 
+  /** Paints every row in one colour of its own (skies, backgrounds). */
+  paintRows(colour: (y: number) => Rgb): this {
+    for (let y = 0; y < this.height; y++) {
+      const c = colour(y);
+      for (let i = y * this.width * 4, end = i + this.width * 4; i < end; i += 4) {
+        this.px[i] = c[0];
+        this.px[i + 1] = c[1];
+        this.px[i + 2] = c[2];
+        this.px[i + 3] = 255;
+      }
+    }
+    return this;
+  }
+
   /** Fills a shape, looking only inside the box it lies in (its own, or the one given). */
   fill(shape: Shape, colour: Rgb, box: Box = boxOf(shape) ?? [0, 0, this.width, this.height], alpha = 1): this {
     const x0 = Math.max(0, Math.floor(box[0]));
     const y0 = Math.max(0, Math.floor(box[1]));
     const x1 = Math.min(this.width, Math.ceil(box[2]));
     const y1 = Math.min(this.height, Math.ceil(box[3]));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5))) * alpha;
-        if (cover <= 0) continue;
+    const curve = (shape as { curve?: (x: number) => number }).curve;
+    for (let x = x0; x < x1; x++) {
+      const top = curve?.(x + 0.5);
+      for (let y = y0; y < y1; y++) {
+        const d = top === undefined ? shape(x + 0.5, y + 0.5) : top - y - 0.5;
+        if (d >= 0.5) continue;
+        const cover = Math.min(1, 0.5 - d) * alpha;
         const i = (y * this.width + x) * 4;
         for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k]! + (colour[k]! - this.px[i + k]!) * cover);
       }

@@ -1,14 +1,14 @@
 // Scenes of the farm for episodes, clips, galleries and places: the farmyard, the fields,
 // the dike with its sheep, a night on the farm, the harvest festival and the kitchen. A name
 // picks its scene by what it is about, else by its hash; details follow from the hash.
-import { Canvas, below, circle, ellipse, hash, hsl, mix, polygon, rect, ring, rng, stroke, union, type Rgb } from "./raster";
+import { Canvas, below, circle, cut, ellipse, hash, hsl, mix, polygon, rect, ring, rng, stroke, union, type Rgb } from "./raster";
 
 type Scene = (c: Canvas, r: () => number, hue: number) => void;
 
 const day = (c: Canvas, hue: number, dusk = false) => {
   const top = dusk ? hsl(hue % 60 + 250, 0.45, 0.35) : hsl(200 + (hue % 20), 0.6, 0.55);
   const low = dusk ? hsl(25 + (hue % 15), 0.8, 0.65) : hsl(195, 0.5, 0.85);
-  c.paint((_x, y) => mix(top, low, Math.min(1, y / (c.height * 0.7))));
+  c.paintRows(y => mix(top, low, Math.min(1, y / (c.height * 0.7))));
 };
 
 const clouds = (c: Canvas, r: () => number, n: number) => {
@@ -61,12 +61,15 @@ const fields: Scene = (c, r, hue) => {
   const gold: Rgb = [222, 184, 92];
   const green: Rgb = [150, 170, 70];
   c.fill(below(() => horizon), gold);
-  // Furrows run to one vanishing point on the horizon.
-  for (let i = -12; i <= 12; i += 2) {
-    const x0 = vx + i * c.width * 0.12;
-    const x1 = vx + (i + 1) * c.width * 0.12;
-    c.fill(polygon([[vx, horizon], [x0, c.height], [x1, c.height]]), green, undefined, 0.5);
-  }
+  // Furrows run to one vanishing point on the horizon: stripes of the angle seen from it.
+  const spread = c.width * 0.12 / (c.height - horizon);
+  const furrows = (x: number, y: number) => {
+    if (y <= horizon) return 1;
+    const t = (x - vx) / (y - horizon) / spread / 2;
+    // Distance to the stripe's edge in pixels, roughly: the stripes widen towards the front.
+    return (0.25 - Math.abs(t - Math.floor(t) - 0.5)) * 2 * spread * (y - horizon) * 2;
+  };
+  c.fill(furrows, green, [0, horizon, c.width, c.height], 0.5);
   tree(c, c.width * (r() < 0.5 ? 0.15 : 0.85), horizon + 4, 0.12 * c.width, [70, 110, 50]);
   const tx = c.width * (0.4 + r() * 0.25);
   const ty = c.height * 0.8;
@@ -93,12 +96,12 @@ const dike: Scene = (c, r, hue) => {
 };
 
 const night: Scene = (c, r) => {
-  c.paint((_x, y) => mix([14, 20, 52], [40, 56, 110], y / c.height));
+  c.paintRows(y => mix([14, 20, 52], [40, 56, 110], y / c.height));
   for (let i = 0; i < 60; i++) c.fill(circle(r() * c.width, r() * c.height * 0.55, 0.4 + r() * 0.9), [255, 255, 240]);
   const mx = (0.65 + r() * 0.2) * c.width;
   const my = 0.2 * c.height;
   const mr = 0.06 * c.width;
-  c.fill((x, y) => Math.max(circle(mx, my, mr)(x, y), -circle(mx + mr * 0.45, my - mr * 0.2, mr)(x, y)), [250, 240, 200]);
+  c.fill(cut(circle(mx, my, mr), circle(mx + mr * 0.45, my - mr * 0.2, mr)), [250, 240, 200]);
   hills(c, r, [20, 36, 30], 0.66, 0.03);
   const hx = (0.2 + r() * 0.3) * c.width;
   const base = 0.75 * c.height;
@@ -114,7 +117,7 @@ const festival: Scene = (c, r, hue) => {
   const colours: Rgb[] = [[200, 50, 40], [240, 190, 60], [60, 130, 90], [60, 100, 170]];
   for (const [y0, sag] of [[0.15, 0.12], [0.3, 0.1]] as const) {
     const at = (x: number) => c.height * (y0 + sag * 4 * (x / c.width) * (1 - x / c.width));
-    c.fill((x, y) => Math.abs(y - at(x)) - 0.7, [60, 40, 30]);
+    c.fill((x, y) => Math.abs(y - at(x)) - 0.7, [60, 40, 30], [0, c.height * y0 - 2, c.width, c.height * (y0 + sag) + 2]);
     for (let i = 0; i < 12; i++) {
       const x = (i + 0.5) * (c.width / 12);
       const y = at(x);
