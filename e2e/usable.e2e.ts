@@ -83,7 +83,8 @@ describe("keyboard", () => {
 describe("back key", () => {
   it("closes the open question first; a second press never stacks a second quit question", async () => {
     const { page, context } = await home();
-    // The control shows once the episodes feed has named the video.
+    // The strip at rest on its teaser; the control shows once the episodes feed has named the video.
+    await expect.poll(() => page.locator(".teaserRow .swipy-pane:not([inert])").count()).toBe(1);
     await page.locator(".teaserRow .swipy-pane:not([inert])").getByRole("button", { name: "Herunterladen", exact: true }).click();
     const question = page.getByRole("alertdialog", { name: /^Download für/ });
     await question.waitFor();
