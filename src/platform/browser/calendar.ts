@@ -68,6 +68,7 @@ function eventForm(doc: Document, event: CalendarEvent, save: (e: CalendarEvent)
     });
   });
   mount(doc, layer);
+  title.focus({ preventScroll: true });
 }
 
 // An event whose time could not be read is still kept, with an empty time.

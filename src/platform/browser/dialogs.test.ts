@@ -63,7 +63,7 @@ describe("dialogs", () => {
     expect(answers).toEqual(["eins:2", "zwei:2"]);
   });
 
-  it("the back key closes the top box first, answering 0, gives focus back, and reaches the app once none is open", () => {
+  it("the back key closes the top box first, answering 0, gives the page and its focus back, and reaches the app once none is open", () => {
     const device = createDevice(demoDevice(), () => {});
     const appBack = vi.fn();
     const off = device.onButton("back", appBack);
@@ -73,11 +73,14 @@ describe("dialogs", () => {
     const answers: string[] = [];
     d.confirm("erste", "Eins", "Ja,Nein", n => answers.push(`eins:${n}`));
     d.alert("zweite", "Zwei", "Ok", () => answers.push("zwei"));
+    // The page behind takes no focus while a box is open.
+    expect(opener.hasAttribute("inert")).toBe(true);
     window.__device.back();
     expect(dialogs().map(nameOf)).toEqual(["Eins"]);
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(dialogs()).toHaveLength(0);
     expect(answers).toEqual(["zwei", "eins:0"]);
+    expect(opener.hasAttribute("inert")).toBe(false);
     expect(document.activeElement).toBe(opener);
     expect(appBack).not.toHaveBeenCalled();
     window.__device.back();

@@ -98,6 +98,7 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
       current = handle;
       dev.browser = { url };
       mount(doc, layer);
+      closeButton.focus({ preventScroll: true });
       // Listeners are attached after `open` returns; the start of the load reaches them then.
       queueMicrotask(() => fire("loadstart", url));
       return handle;

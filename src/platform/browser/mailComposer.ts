@@ -91,6 +91,7 @@ export function createMailComposer(dev: DemoDevice, doc: Document = document, op
         }));
       });
       mount(doc, layer);
+      to.focus({ preventScroll: true });
     },
   };
 }

@@ -11,12 +11,15 @@ function stackOf(doc: Document): Array<() => void> {
 }
 
 /**
- * Puts a window on top; `closeByBack` is what the back key does to it. Returns the function to
- * call when the window closes in any other way. Focus goes back where it was when it opened.
+ * Puts a window on top, called before it joins the page; `closeByBack` is what the back key does
+ * to it. Returns the function to call when the window closes in any other way. While it is open,
+ * what lies behind it takes neither focus nor input; then focus goes back where it was.
  */
 export function openWindow(doc: Document, closeByBack: () => void): () => void {
   const stack = stackOf(doc);
   const before = doc.activeElement as HTMLElement | null;
+  const behind = Array.from(doc.body?.children ?? []).filter(el => !el.hasAttribute("inert"));
+  behind.forEach(el => el.setAttribute("inert", ""));
   let open = true;
   const entry = () => {
     if (open) closeByBack();
@@ -27,6 +30,7 @@ export function openWindow(doc: Document, closeByBack: () => void): () => void {
     open = false;
     const at = stack.indexOf(entry);
     if (at >= 0) stack.splice(at, 1);
+    behind.forEach(el => el.removeAttribute("inert"));
     if (before?.isConnected && before !== doc.body) before.focus({ preventScroll: true });
   };
 }

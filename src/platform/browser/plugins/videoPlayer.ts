@@ -97,6 +97,7 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Vi
       if (current === p) close();
     });
     document.body.append(overlay);
+    overlay.querySelector<HTMLElement>(".vp-close")?.focus({ preventScroll: true });
     current = p;
     return p;
   }
