@@ -49,6 +49,8 @@ const SCREENS: ScreenCase[] = [
   { name: "more", route: "/more", ready: ".menuTile" },
   { name: "recommend", route: "/more/recommend", ready: ".menuTile" },
   { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
+  { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitterButton" },
+  { name: "second screen", route: "/more/second", ready: ".twsTweet" },
   { name: "polls", route: "/more/vote", ready: ".galleryTile" },
   { name: "imprint", route: "/more/imprint", ready: "text=Kontakt aufnehmen" },
   { name: "imprint with the mail composer", route: "/more/imprint", ready: "text=Kontakt aufnehmen", then: page => page.getByText("Kontakt aufnehmen").click() },
@@ -60,7 +62,8 @@ function smallControls(page: Page) {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>("button, a[href], [role=button], [role=link], input, textarea, select");
     return Array.from(controls).filter((el) => {
-      if (el.closest("[inert]") || (el.matches("a") && el.closest(".markupText, p"))) return false;
+      // A link that runs inline in a text is sized by the text around it.
+      if (el.closest("[inert]") || (el.matches("a") && getComputedStyle(el).display === "inline")) return false;
       const r = el.getBoundingClientRect();
       const visible = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
       return visible && (r.width < 44 || r.height < 44);
