@@ -124,7 +124,7 @@ export class MainModel {
     return this.fetch(MM_FOTOGALLERY, this.url.urlFoto, RT_SCROLLGALLERY);
   }
 
-  getFotoGalleryByID(address: string): GalleryDTO {
+  getFotoGalleryByID(address: string | null): GalleryDTO {
     return this.fetch(MM_FOTOGALLERY_ID, address);
   }
 
@@ -132,7 +132,7 @@ export class MainModel {
     return this.fetch(MM_VIDEOGALLERY, this.url.urlVideos, RT_VIDEO);
   }
 
-  getEpisode(address: string): EpisodeDTO {
+  getEpisode(address: string | null): EpisodeDTO {
     return this.fetch(MM_VIDEO, address);
   }
 
@@ -140,7 +140,7 @@ export class MainModel {
     return this.fetch(MM_ROLEGALLERY, this.url.urlRollen);
   }
 
-  getRole(address: string): RoleDTO {
+  getRole(address: string | null): RoleDTO {
     return this.fetch(MM_ROLE, address);
   }
 
@@ -170,11 +170,11 @@ export class MainModel {
     return this.getVote(address);
   }
 
-  getFolge(address: string): FolgeDTO {
+  getFolge(address: string | null): FolgeDTO {
     return this.fetch(MM_FOLGE, address);
   }
 
-  getPanorama(address: string): PanoramaPageDTO {
+  getPanorama(address: string | null): PanoramaPageDTO {
     return this.fetch(MM_PANORAMA, address);
   }
 
@@ -196,7 +196,7 @@ export class MainModel {
   }
 
   /** Puts a fresh record of the kind into its slot, starts its request and returns it. */
-  private fetch<K extends KindNumber>(kind: K, address: string, routePrefix?: string): RecordOf<K> {
+  private fetch<K extends KindNumber>(kind: K, address: string | null, routePrefix?: string): RecordOf<K> {
     const spec = kindOf(kind)!;
     const record = live(spec.make());
     (this.slots as Record<SlotName, object>)[spec.slot] = record;
@@ -218,8 +218,13 @@ export class MainModel {
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
+   * No address (a route that named none of the app's hosts) fails at once, requesting nothing.
    */
-  request(address: string, kind: number, routePrefix?: string): void {
+  request(address: string | null, kind: number, routePrefix?: string): void {
+    if (address === null) {
+      this.dataAlert();
+      return;
+    }
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
     this.deps.platform.http.get(address, { cache: kindOf(kind)?.cached ?? true }).then(
