@@ -43,6 +43,7 @@ import {
   VideoCapsDTO,
   VoteDTO,
 } from "./records";
+import { TwitterDTO } from "./TwitterDTO";
 
 export * from "./kinds";
 
@@ -85,6 +86,7 @@ export class MainModel {
   useVideoPlayer = false;
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
+  readonly appTwitterState = live(new TwitterDTO());
 
   titlePage = live(new TitlePageDTO());
   fotogallery = live(new GalleryDTO());
@@ -188,6 +190,10 @@ export class MainModel {
 
   getIVW(): IVWDTO {
     return this.ivwPix;
+  }
+
+  getTwitterState(): TwitterDTO {
+    return this.appTwitterState;
   }
 
   /** The slots by name; the kind table names them. */
