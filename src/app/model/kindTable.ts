@@ -73,10 +73,10 @@ export interface Kind<S extends SlotName> {
   /** Fills the record; a `DataError` stops it where it is. */
   parse(doc: unknown, record: Slots[S], ctx: KindContext): void;
   /**
-   * Pages have one: it runs after the parse, failed or not, since a page shows what arrived
-   * before a data error. Lists have none; a failed list parse keeps the busy indicator.
+   * Pages have one: it runs after the parse, failed or not (`parsed`), since a page shows what
+   * arrived before a data error. Lists have none; a failed list parse keeps the busy indicator.
    */
-  finish?(record: Slots[S], ctx: KindContext): void;
+  finish?(record: Slots[S], ctx: KindContext, parsed: boolean): void;
   /** Kept for the run; the home feed, polls and masks must always be fresh. */
   cached: boolean;
 }
@@ -86,10 +86,12 @@ function kind<S extends SlotName>(spec: Kind<S>): Kind<S> {
 }
 
 const shareable = (record: { hasLikelink: boolean }, ctx: KindContext) => (record.hasLikelink = ctx.likelink !== "");
+/** A home feed that could not be read offers another try. */
+const markFailed = (record: { failed: boolean }, _ctx: KindContext, parsed: boolean) => void (record.failed ||= !parsed);
 
 /** Every document kind: its slot, parse, finishing step and cache policy. */
 export const KINDS = {
-  [MM_TITLE]: kind({ slot: "titlePage", make: () => new TitlePageDTO(), parse: parseTitle, finish: () => {}, cached: false }),
+  [MM_TITLE]: kind({ slot: "titlePage", make: () => new TitlePageDTO(), parse: parseTitle, finish: markFailed, cached: false }),
   [MM_FOLGE]: kind({ slot: "folge", make: () => new FolgeDTO(), parse: parseFolge, finish: (r, ctx) => r.applyDate(ctx.airdateCache), cached: true }),
   [MM_VIDEO]: kind({ slot: "episode", make: () => new EpisodeDTO(), parse: parseVideo, finish: shareable, cached: true }),
   [MM_PANORAMA]: kind({ slot: "panorama", make: () => new PanoramaPageDTO(), parse: parseTamuDoc, finish: shareable, cached: true }),

@@ -221,6 +221,17 @@ export class MainModel {
   }
 
   /**
+   * A document that could not be loaded or read. A failed home feed would leave the busy
+   * indicator over an empty screen: it hides, and the home screen offers another try.
+   */
+  private failed(kind: number) {
+    this.dataAlert();
+    if (kind !== MM_TITLE) return;
+    this.titlePage.failed = true;
+    this.deps.busy.hidePreloader();
+  }
+
+  /**
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
@@ -237,13 +248,13 @@ export class MainModel {
       (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {
-          this.dataAlert();
+          this.failed(kind);
           return;
         }
         this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
       },
       () => {
-        if (isCurrent()) this.dataAlert();
+        if (isCurrent()) this.failed(kind);
       },
     );
   }
@@ -258,7 +269,7 @@ export class MainModel {
       urlPrefix = requiredText(document, "urlPrefix");
     } catch (e) {
       if (!(e instanceof DataError)) throw e;
-      this.dataAlert();
+      this.failed(kind);
       return;
     }
     this.ivwPix.ivwLink = ivw;
@@ -277,7 +288,7 @@ export class MainModel {
     const ctx: KindContext = { routePrefix, likelink: this.likelink.url, airdateCache: this.airdateCache };
     const parsed = this.guarded(() => spec.parse(doc, record, ctx));
     if (!spec.finish) return parsed;
-    spec.finish(record, ctx);
+    spec.finish(record, ctx, parsed);
     return true;
   }
 
