@@ -19,6 +19,8 @@ export interface LogEntry {
   path: string;
   query: Record<string, unknown>;
   at: number;
+  /** The request's Range header, where it had one. */
+  range?: string;
 }
 
 export class DemoState {

@@ -1,5 +1,5 @@
 import type { Catalogue, DownloadExtra } from "./catalogue";
-import { displayNameFor, downloadKey, lastSegment } from "./catalogue";
+import { displayNameFor, downloadKey, isRefusedSource, lastSegment } from "./catalogue";
 import { DownloadObject, type MetaRecord } from "./DownloadObject";
 import { nowSeconds, type DownloadContext } from "./downloadState";
 
@@ -66,7 +66,7 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
         return;
       }
       // An entry whose meta file was unreadable has no source: it has nothing to resume from.
-      if (downloadKey(source) === "") {
+      if (isRefusedSource(source, state.fileMap.get(downloadKey(source)))) {
         engine.onDownloadError();
         return;
       }
@@ -128,9 +128,12 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       entry.downloading = true;
       entry.progress = "0%";
       if (isNew) catalogue.sortFiles(false);
+      const source = meta.source ?? "";
+      // The feed's size lets the downloader tell a wrong answer from the video.
+      const length = catalogue.getLengthForUrl(source);
       ctx.exec(
         "startDownload",
-        [meta.source ?? "", file, file + ".part", DOWNLOAD_FOLDER],
+        [source, file, file + ".part", DOWNLOAD_FOLDER, ...(length === undefined ? [] : [length])],
         report => onReport(key, report),
         error => onFailure(key, error),
       );

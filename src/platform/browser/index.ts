@@ -12,6 +12,7 @@ import { createNetwork } from "./network";
 import { createPluginBridge } from "./plugins";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
+import { workerTransfer } from "./plugins/workerTransfer";
 import { createXml } from "./xml";
 
 /** A working phone inside the browser page; what it does is shown on `window.__device`. */
@@ -26,7 +27,7 @@ export function createBrowserPlatform(): Platform {
     plugins: createPluginBridge({
       AppUtil: createAppUtilPlugin(end),
       VideoPlayer: createVideoPlayerPlugin(),
-      Downloader: createDownloaderPlugin(),
+      Downloader: createDownloaderPlugin({ runTransfer: workerTransfer }),
     }),
     xml: createXml(),
     calendar: createCalendar(dev, document),

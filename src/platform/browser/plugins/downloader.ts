@@ -1,19 +1,9 @@
 import type { PluginFailure, PluginSuccess } from "../../index";
 import type { PluginAction, PluginActions } from "../pluginTypes";
-import {
-  browserRoot,
-  DOWNLOAD_FOLDER,
-  folderPath,
-  isNotFound,
-  isQuotaError,
-  NoStorageError,
-  openFolder,
-  openLocalFile,
-  type OpfsRoot,
-} from "./opfs";
+import { browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, openFolder, openLocalFile, type OpfsRoot } from "./opfs";
 import { resolveLocalMedia } from "./localMedia";
 import { isSafeName } from "./safeName";
-import { HttpStatusError, transfer } from "./transfer";
+import { BadArgument, failureText, localTransfer, type TransferRunner } from "./transferRunner";
 
 export { openLocalFile } from "./opfs";
 
@@ -25,10 +15,9 @@ export interface DownloaderDeps {
   progressEvery: number;
   /** The page whose video elements get to play the folder's files; none without a page. */
   page: Document | null;
+  /** Where transfers run; right here over `root` by default (the browser passes its worker). */
+  runTransfer: TransferRunner;
 }
-
-/** A refused argument; its message is the failure text. */
-class BadArgument extends Error {}
 
 interface Running {
   controller: AbortController;
@@ -38,15 +27,6 @@ interface Running {
   file: string;
   part: string;
   done: Promise<void>;
-}
-
-/** The failure text the app tells apart: "nosdcard", "nospace", anything else is an error. */
-export function failureText(e: unknown): string {
-  if (e instanceof NoStorageError) return "nosdcard";
-  if (isQuotaError(e)) return "nospace";
-  if (e instanceof BadArgument) return e.message;
-  if (e instanceof HttpStatusError) return e.message;
-  return "network";
 }
 
 /** The download key of a file name: the text before its first dot. */
@@ -77,6 +57,7 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
   const root = deps.root ?? browserRoot;
   const now = deps.now ?? (() => Date.now());
   const progressEvery = deps.progressEvery ?? 250;
+  const runTransfer = deps.runTransfer ?? localTransfer(root, now);
   const running = new Map<string, Running>();
   const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
   const page = deps.page === undefined ? (typeof document === "undefined" ? null : document) : deps.page;
@@ -155,23 +136,27 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
     }),
 
     startDownload: action(async (args, ok, fail) => {
-      const [source] = args;
+      const [source, , , , expected] = args;
       const file = safeName(args[1]);
       const part = safeName(args[2]);
-      const dir = await folder(safeName(args[3]));
+      const folderName = safeName(args[3]);
+      // Fails here, before any request, when there is no storage.
+      await folder(folderName);
       if (typeof source !== "string" || source === "") throw new BadArgument("invalid source");
+      // The size the feed gives, where the app knows it; a wrong one fails the download.
+      const expectedSize = typeof expected === "number" && Number.isSafeInteger(expected) && expected > 0 ? expected : undefined;
       const key = keyOf(file);
       if (running.has(key)) throw new BadArgument("busy");
       const controller = new AbortController();
       const run: Running = { controller, cancelled: false, finishing: false, file, part, done: Promise.resolve() };
       running.set(key, run);
-      run.done = transfer({
-        folder: dir,
+      run.done = runTransfer({
+        folder: folderName,
         source,
         file,
         part,
+        expectedSize,
         signal: controller.signal,
-        now,
         progressEvery,
         onProgress: (progress) => {
           if (!run.cancelled) ok({ message: "progress", progress });
