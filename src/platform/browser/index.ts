@@ -1,6 +1,6 @@
 import "./browser.css";
 import type { Platform } from "../index";
-import { createAppUtilPlugin, endApp } from "./appUtil";
+import { endApp } from "./appUtil";
 import { createCalendar } from "./calendar";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
@@ -9,10 +9,8 @@ import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
+import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
-import { createDownloaderPlugin } from "./plugins/downloader";
-import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
-import { workerTransfer } from "./plugins/workerTransfer";
 import { createXml } from "./xml";
 
 /** A working phone inside the browser page; what it does is shown on `window.__device`. */
@@ -24,11 +22,7 @@ export function createBrowserPlatform(): Platform {
     network: createNetwork(dev, window),
     dialogs: createDialogs(window),
     http: createHttp(),
-    plugins: createPluginBridge({
-      AppUtil: createAppUtilPlugin(end),
-      VideoPlayer: createVideoPlayerPlugin(),
-      Downloader: createDownloaderPlugin({ runTransfer: workerTransfer }),
-    }),
+    plugins: createPluginBridge(ownPlugins(end)),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
