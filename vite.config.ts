@@ -3,6 +3,7 @@ import vue from "@vitejs/plugin-vue";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { BROWSER_PLUGINS_ENTRY, cordovaShell, offlineShell } from "./scripts/appShells.ts";
+import { precompressDir } from "./server/precompress";
 
 /**
  * Nearly every function of the start-up chunk runs while the home screen comes up. This comment
@@ -22,6 +23,20 @@ function compileStartChunkEagerly(): Plugin {
         writeFileSync(file, "//# allFunctionsCalledOnLoad\n" + readFileSync(file, "utf8"));
       }
     },
+  };
+}
+
+/** Compressed copies of the finished build, for the demo backend to send. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After every plugin has written its files.
+    closeBundle: { order: "post", handler: () => precompressDir(outDir) },
   };
 }
 
@@ -63,6 +78,7 @@ export default defineConfig(({ mode }) => ({
     compileStartChunkEagerly(),
     inlineSmallArtwork(resolve(import.meta.dirname, "public")),
     mode === "cordova" ? cordovaShell() : offlineShell(),
+    precompress(),
   ],
   base: "./",
   // Every component is written with setup functions: the options API's code stays out of the

@@ -34,7 +34,7 @@ describe("the installable offline app", () => {
     await page.locator("article.teaser").first().waitFor();
     await page.evaluate(async (episode) => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
-      const files: Record<string, string | Uint8Array> = {
+      const files: Record<string, string | Uint8Array<ArrayBuffer>> = {
         "folge811.mp4": new Uint8Array(episode),
         "folge811.json": JSON.stringify({ source: location.origin + "/podcast/media/folge811.mp4", file: "folge811.mp4", name: "Der Hof", expires: "never", extra: { type: "episode", nr: 811 } }),
       };

@@ -1,4 +1,4 @@
-// The test and demo controls under /__demo/: reset, clock, faults, request log, push.
+// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, push.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { formatAirTime } from "./clock";
 import { CONTROL_PREFIX, parseFault } from "./faults";
@@ -52,6 +52,8 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
   });
 
   app.get("/__demo/log", () => state.log);
+
+  app.get("/__demo/posts", () => state.posts);
 
   // Push delivery comes with push support in the app; until then it is accepted and dropped.
   app.post("/__demo/push", (_request, reply) => reply.code(204).send());

@@ -23,11 +23,19 @@ export interface LogEntry {
   range?: string;
 }
 
+/** A post one of the social stand-ins accepted. */
+export interface SocialPost {
+  network: "facebook" | "twitter";
+  action: string;
+  data: unknown;
+}
+
 export class DemoState {
   readonly faults = new Map<string, Fault>();
   readonly log: LogEntry[] = [];
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
+  readonly posts: SocialPost[] = [];
 
   constructor(readonly clock: Clock = new Clock()) {}
 
@@ -35,6 +43,7 @@ export class DemoState {
     this.faults.clear();
     this.log.length = 0;
     this.votes.clear();
+    this.posts.length = 0;
     this.clock.reset();
   }
 
