@@ -3,7 +3,7 @@ import vue from "@vitejs/plugin-vue";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { BROWSER_PLUGINS_ENTRY, cordovaShell, offlineShell } from "./scripts/appShells.ts";
-import { precompressDir } from "./server/precompress";
+import { precompressDir } from "./server/precompress.ts";
 
 /**
  * Nearly every function of the start-up chunk runs while the home screen comes up. This comment

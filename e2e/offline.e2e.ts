@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BASE, demo, launch, openApp, requestLog } from "./harness";
+import { BASE, demo, dialog, hash, headerTitle, launch, openApp, requestLog } from "./harness";
 
 const EPISODE = readFileSync(new URL("../server/media/episode.mp4", import.meta.url));
 const OFFLINE_TEXT = "Du verfügst über keine Internet-Verbindung. Es können nur heruntergeladene Videos angeschaut werden. Um alle anderen Funktionen der App nutzen zu können, musst du dich mit dem Internet verbinden.";
@@ -99,5 +99,29 @@ describe("the installable offline app", () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     expect((await cdp.send("Page.getAppManifest")).errors).toEqual([]);
     await expect.poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors.map(e => e.errorId).filter(id => id !== "in-incognito")).toEqual([]);
+  });
+
+  it("a screen whose code fails to load shows the data-error alert, keeps the screen before, and loads on the next try", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    await page.locator("article.teaser").first().waitFor();
+    let refused = 0;
+    await page.route(/\/assets\/FotoGalleryController-[^/]+\.js$/, (route) => {
+      refused++;
+      return route.abort("connectionreset");
+    }, { times: 1 });
+    await page.getByRole("button", { name: "Fotos" }).click();
+    const alert = dialog(page, "Datenfehler");
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("Daten konnten nicht geladen werden");
+    await alert.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => hash(page)).toBe("#/");
+    await page.locator("article.teaser").first().waitFor();
+    expect(refused).toBe(1);
+
+    await page.getByRole("button", { name: "Fotos" }).click();
+    await expect.poll(() => headerTitle(page)).toBe("Fotogalerien");
+    await expect.poll(() => page.locator(".galleryTile").count()).toBeGreaterThan(0);
   });
 });
