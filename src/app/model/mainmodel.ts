@@ -281,7 +281,7 @@ export class MainModel {
   }
 
   /** Checks the envelope, takes the like link and pixel, parses into the slot and hides the busy indicator. */
-  processData(document: unknown, kind: number, routePrefix: string | undefined, _address: string, showCount: number): void {
+  processData(document: unknown, kind: number, routePrefix: string | undefined, address: string, showCount: number): void {
     let empfehlung: string, ivw: string, urlPrefix: string;
     try {
       if (!isObject(document)) throw new DataError("document");
@@ -290,6 +290,8 @@ export class MainModel {
       urlPrefix = requiredText(document, "urlPrefix");
     } catch (e) {
       if (!(e instanceof DataError)) throw e;
+      // Not the site's document (a proxy's page, a cut-off reply): the next visit asks again.
+      this.deps.platform.http.forget(address);
       this.dataAlert();
       return;
     }

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createApp, h, type App as VueApp } from "vue";
+import { createApp, defineComponent, h, type App as VueApp } from "vue";
 import { APP_KEY } from "../appKey";
 import { createHashRouter, RouterView, type Route } from "../hashRouter";
 import type { LoadedScreen, RouteDef } from "../routes";
@@ -14,7 +14,7 @@ const screenNamed = (title: string): LoadedScreen => ({
     s.app.navState.setPage(title, 1);
     return { title };
   },
-  view: { props: ["vm"], setup: (props: { vm: { title: string } }) => () => h("p", props.vm.title) },
+  view: defineComponent({ props: { vm: { type: Object, required: true } }, setup: props => () => h("p", (props.vm as { title: string }).title) }),
 });
 
 describe("a screen whose code cannot be loaded", () => {

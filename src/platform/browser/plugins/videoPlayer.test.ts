@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
 import { settle } from "../../../test/settle";
+import { demoDevice } from "../demoDevice";
+import { createDevice } from "../device";
 
 const NOW = 1_700_000_000_000;
 const LIVE = "http://127.0.0.1/live/morvenhof.m3u8?dw=0";
@@ -121,18 +123,22 @@ describe("playVideo", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:http://127.0.0.1/alt");
   });
 
-  it("closes on Escape without the key reaching the page", async () => {
+  it("closes on the back key (Escape or __device.back) without the app hearing it", async () => {
     const { plugin } = setup();
-    const pageKey = vi.fn();
-    document.addEventListener("keydown", pageKey);
+    const dev = demoDevice();
+    const appBack = vi.fn();
+    createDevice(dev, () => {}).onButton("back", appBack);
     run(plugin, "playVideo", ["http://127.0.0.1/media/folge811.mp4"]);
     await settle();
-    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(overlay()).toBeNull();
-    expect(pageKey).not.toHaveBeenCalled();
-    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(pageKey).toHaveBeenCalledOnce();
-    document.removeEventListener("keydown", pageKey);
+    run(plugin, "playVideo", ["http://127.0.0.1/media/folge811.mp4"]);
+    await settle();
+    dev.back();
+    expect(overlay()).toBeNull();
+    expect(appBack).not.toHaveBeenCalled();
+    dev.back();
+    expect(appBack).toHaveBeenCalledOnce();
   });
 });
 

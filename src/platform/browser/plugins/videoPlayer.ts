@@ -4,6 +4,7 @@ import { demoDevice } from "../demoDevice";
 import type { PluginActions } from "../pluginTypes";
 import { isLocalPath, openLocalFile } from "./opfs";
 import "./player.css";
+import { addBackLayer } from "../backLayers";
 
 type HlsClass = typeof Hls;
 
@@ -86,15 +87,8 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Pl
   function open(): Playback {
     close();
     const { overlay, video } = buildOverlay(close);
-    // The phone's back key closes its player and goes no further; here that key is Escape.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || current !== p) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      close();
-    };
-    window.addEventListener("keydown", onKey, true);
-    const p: Playback = { overlay, video, release: () => window.removeEventListener("keydown", onKey, true) };
+    // The phone's back key closes its player and goes no further.
+    const p: Playback = { overlay, video, release: addBackLayer(close) };
     // A video that has run to its end closes the player, as the phone's own player does.
     video.addEventListener("ended", () => {
       if (current === p) close();
