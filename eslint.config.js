@@ -5,7 +5,7 @@ import stylistic from "@stylistic/eslint-plugin";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "public/**", "server/media/**"] },
+  { ignores: ["dist/**", "node_modules/**", "public/**", "server/media/**", "cordova/www/**", "cordova/platforms/**", "cordova/plugins/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs["flat/recommended"],
@@ -24,6 +24,12 @@ export default tseslint.config(
       "vue/html-self-closing": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // Browser sides of the Cordova plugins: classic scripts that Cordova wraps as modules.
+    files: ["cordova/plugins-local/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { require: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
     // Test support never reaches the product build.

@@ -43,13 +43,22 @@ export function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * Cordova's script, and a lift for its browser platform's in-app browser: that one is a plain
+ * layer put at the end of the page, which the app's own layers would cover; on a phone it is a
+ * window of its own above the app.
+ */
+const CORDOVA_HEAD = "<style>body > div:has(> iframe) { z-index: 10000; }</style>\n    <script src=\"cordova.js\"></script>";
+
 /** The Cordova build: the page loads cordova.js before the app, and no service worker is made. */
 export function cordovaShell(): Plugin {
   return {
     name: "cordova-shell",
+    // After bundling: cordova.js is the platform's file, not part of the build. The entry page
+    // only forwards to the shell page and needs none.
     transformIndexHtml: {
-      order: "pre",
-      handler: html => html.replace("</head>", "    <script src=\"cordova.js\"></script>\n  </head>"),
+      order: "post",
+      handler: (html, ctx) => (ctx.filename.endsWith("index.html") ? html.replace("<script type=\"module\"", CORDOVA_HEAD + "\n    <script type=\"module\"") : html),
     },
   };
 }
