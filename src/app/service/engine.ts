@@ -101,9 +101,8 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       }
       const expires = nowSeconds() + state.videoKeepTime;
       meta.expires = expires;
-      ctx.exec(
-        "createMetaFile",
-        [source, file, key, escapeName(name), String(expires), JSON.stringify(extra ?? {})],
+      ctx.downloader.createMetaFile(
+        { source, file, key, name: escapeName(name), expires: String(expires), extra: JSON.stringify(extra ?? {}) },
         () => engine.downloadFile(key, meta),
         () => {
           state.currentDownload = "";
@@ -129,11 +128,9 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       entry.progress = "0%";
       if (isNew) catalogue.sortFiles(false);
       const source = meta.source ?? "";
-      // The feed's size lets the downloader tell a wrong answer from the video.
-      const length = catalogue.getLengthForUrl(source);
-      ctx.exec(
-        "startDownload",
-        [source, file, file + ".part", DOWNLOAD_FOLDER, ...(length === undefined ? [] : [length])],
+      ctx.downloader.startDownload(
+        // The feed's size lets the downloader tell a wrong answer from the video.
+        { source, file, part: file + ".part", folder: DOWNLOAD_FOLDER, expectedSize: catalogue.getLengthForUrl(source) },
         report => onReport(key, report),
         error => onFailure(key, error),
       );
@@ -177,9 +174,8 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
     /** Cancels the running download if it has this key; any other key does nothing. */
     cancelDownloadByKey(key: string) {
       if (!key || key !== state.currentDownload) return;
-      ctx.exec(
-        "cancelDownload",
-        [key],
+      ctx.downloader.cancelDownload(
+        key,
         () => {
           if (key === state.currentDownload) {
             state.currentDownload = "";

@@ -10,22 +10,27 @@ import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { ownPlugins } from "./ownPlugins";
+import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
+import { pluginCalls } from "../pluginCalls";
 import { createXml } from "./xml";
 
 /** A working phone inside the browser page; what it does is shown on `window.__device`. */
 export function createBrowserPlatform(): Platform {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
+  const plugins = createPluginBridge(ownPlugins(end));
   return {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),
     dialogs: createDialogs(window),
     http: createHttp(),
-    plugins: createPluginBridge(ownPlugins(end)),
+    plugins,
+    ...pluginCalls(plugins),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    pageVideo: createPageVideo(document),
   };
 }

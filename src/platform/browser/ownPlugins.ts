@@ -1,4 +1,5 @@
 import { createAppUtilPlugin } from "./appUtil";
+import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
 import type { PluginActions } from "./pluginTypes";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
@@ -7,8 +8,8 @@ import { workerTransfer } from "./plugins/workerTransfer";
 /** The app's own native plugins as the browser runs them, by service name; `end` ends the app. */
 export function ownPlugins(end: () => void): Record<string, PluginActions> {
   return {
-    AppUtil: createAppUtilPlugin(end),
-    VideoPlayer: createVideoPlayerPlugin(),
-    Downloader: createDownloaderPlugin({ runTransfer: workerTransfer }),
+    AppUtil: appUtilActions(createAppUtilPlugin(end)),
+    VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
+    Downloader: downloaderActions(createDownloaderPlugin({ runTransfer: workerTransfer })),
   };
 }
