@@ -51,6 +51,8 @@ describe("the installable offline app", () => {
     await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/offline");
     expect(await page.locator("#morven").textContent()).toContain(OFFLINE_TEXT);
+    // The home feed's failed request is no data error: the offline screen says what is wrong.
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
     await page.locator(".offlineCard", { hasText: "Folge 811: Der Hof" }).getByRole("button", { name: "Video ansehen" }).click();
     const video = page.locator(".vp-overlay video");
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);

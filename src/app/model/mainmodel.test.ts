@@ -95,6 +95,15 @@ describe("request failures", () => {
     expect(hide).not.toHaveBeenCalled();
   });
 
+  it("a lost connection while the app is offline raises no alert: the offline screen says it", async () => {
+    const { platform, mm, dataAlerts, values } = makeModel();
+    platform.route(SITE + "/_app/index.jsp?json=true", () => Promise.reject(new Error("offline")));
+    values.isOffline = true;
+    mm.getTitlePage();
+    await settle();
+    expect(dataAlerts()).toEqual([]);
+  });
+
   it.each([
     ["an error status", httpReply(503, "")],
     // Passed HTTP, failed the content checks: a hotspot's page, a document without its envelope.

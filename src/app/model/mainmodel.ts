@@ -275,7 +275,9 @@ export class MainModel {
         this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
       },
       () => {
-        if (isCurrent()) this.dataAlert();
+        // Without a connection the offline screen says what is wrong; a start without one
+        // sends the home feed's request before the network check has switched to it.
+        if (isCurrent() && !this.deps.values.isOffline) this.dataAlert();
       },
     );
   }
