@@ -277,6 +277,16 @@ describe("offline videos in the browser", () => {
     expect((await folder(page, "folge811.mp4")).sha).toBe(EPISODE_SHA);
   });
 
+  it("takes a hotspot's login page answered in place of the video for no video: load failure, still paused", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
+    await demo("fault", { path: "/podcast/media/folge811.mp4", kind: "body", body: "<html><body>Bitte anmelden</body></html>", contentType: "text/html" });
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await answer(page, "Fehler", "Ok", "Das Video kann zur Zeit nicht geladen werden.");
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    expect((await folder(page)).sizes["folge811.mp4"]).toBeUndefined();
+  });
+
   it("keeps what arrived when the app is reloaded mid-download, and the resume asks only for the rest", async () => {
     const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
     await tapRow(page);
