@@ -3,13 +3,12 @@ import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginA
 import type { PluginActions } from "./pluginTypes";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
-import { workerTransfer } from "./plugins/workerTransfer";
 
 /** The app's own native plugins as the browser runs them, by service name; `end` ends the app. */
 export function ownPlugins(end: () => void): Record<string, PluginActions> {
   return {
     AppUtil: appUtilActions(createAppUtilPlugin(end)),
     VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
-    Downloader: downloaderActions(createDownloaderPlugin({ runTransfer: workerTransfer })),
+    Downloader: downloaderActions(createDownloaderPlugin()),
   };
 }

@@ -5,7 +5,7 @@ import { downloaderActions } from "../pluginActions";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
-import { rangeStart, totalSize } from "./transfer";
+import { localTransfer, rangeStart, totalSize } from "./transfer";
 import { settle } from "../../../test/settle";
 
 const VIDEO = "0123456789abcdefghijklmnopqrstuv"; // 32 bytes
@@ -58,7 +58,8 @@ function serve(opts: ServerOptions = {}) {
 function setup(options: FakeOpfsOptions = {}) {
   const fs = createFakeOpfs(options);
   let t = 0;
-  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, now: () => (t += 1000), progressEvery: 2500 }));
+  const now = () => (t += 1000);
+  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, progressEvery: 2500, runTransfer: localTransfer(fs.root, now) }));
   return { fs, plugin };
 }
 

@@ -4,19 +4,19 @@ import type { DownloaderSide, Unchecked } from "../pluginActions";
 import { browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, openFolder, openLocalFile, type OpfsRoot } from "./opfs";
 import { resolveLocalMedia } from "./localMedia";
 import { isSafeName } from "./safeName";
-import { BadArgument, failureText, localTransfer, type TransferRunner } from "./transferRunner";
+import { BadArgument, failureText, type TransferRunner } from "./transferRunner";
+import { workerTransfer } from "./workerTransfer";
 
 export { openLocalFile } from "./opfs";
 
 export interface DownloaderDeps {
   /** The storage root; the browser's private file system by default. */
   root: OpfsRoot;
-  now(): number;
   /** Least time between two progress reports, in ms. */
   progressEvery: number;
   /** The page whose video elements get to play the folder's files; none without a page. */
   page: Document | null;
-  /** Where transfers run; right here over `root` by default (the browser passes its worker). */
+  /** Where transfers run: a worker of their own by default; tests run them over their fake `root`. */
   runTransfer: TransferRunner;
 }
 
@@ -55,9 +55,8 @@ export function metaText({ source, file, name, expires, extra }: Unchecked<MetaF
 
 export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): DownloaderSide {
   const root = deps.root ?? browserRoot;
-  const now = deps.now ?? (() => Date.now());
   const progressEvery = deps.progressEvery ?? 250;
-  const runTransfer = deps.runTransfer ?? localTransfer(root, now);
+  const runTransfer = deps.runTransfer ?? workerTransfer;
   const running = new Map<string, Running>();
   const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
   const page = deps.page === undefined ? (typeof document === "undefined" ? null : document) : deps.page;

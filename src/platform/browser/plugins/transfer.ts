@@ -1,5 +1,6 @@
 import { DurablePart } from "./durablePart";
-import { isNotFound, type OpfsDirectoryHandle, type OpfsWritable } from "./opfs";
+import { isNotFound, openFolder, type OpfsDirectoryHandle, type OpfsRoot, type OpfsWritable } from "./opfs";
+import type { TransferRunner } from "./transferRunner";
 
 /** The server answered with a status that carries no video. */
 export class HttpStatusError extends Error {
@@ -159,6 +160,11 @@ export async function transfer(job: TransferJob): Promise<void> {
   if (total !== undefined && received > total) throw new SizeMismatchError(received, total);
   job.onFinishing();
   await rename(folder, job.part, job.file);
+}
+
+/** Runs the transfer right here, over the given storage (the worker's, or a test's fake). */
+export function localTransfer(root: OpfsRoot, now: () => number): TransferRunner {
+  return async request => transfer({ ...request, folder: await openFolder(root, request.folder), now });
 }
 
 /** Makes the part the file, replacing an older file of that name. */

@@ -1,5 +1,4 @@
-import { isQuotaError, NoStorageError, openFolder, type OpfsRoot } from "./opfs";
-import { HttpStatusError, NotVideoError, SizeMismatchError, transfer } from "./transfer";
+import { isQuotaError, NoStorageError } from "./opfs";
 
 /** A refused argument; its message is the failure text. */
 export class BadArgument extends Error {}
@@ -7,12 +6,15 @@ export class BadArgument extends Error {}
 /** A transfer that failed elsewhere (in a worker); its message is the failure text. */
 export class TransferFailure extends Error {}
 
+/** Errors of `transfer` whose message is their failure text; by name, so the page needs none of its code. */
+const TRANSFER_ERRORS = new Set(["HttpStatusError", "NotVideoError", "SizeMismatchError"]);
+
 /** The failure text the app tells apart: "nosdcard", "nospace", anything else is an error. */
 export function failureText(e: unknown): string {
   if (e instanceof NoStorageError) return "nosdcard";
   if (isQuotaError(e)) return "nospace";
   if (e instanceof BadArgument || e instanceof TransferFailure) return e.message;
-  if (e instanceof HttpStatusError || e instanceof NotVideoError || e instanceof SizeMismatchError) return e.message;
+  if (e instanceof Error && TRANSFER_ERRORS.has(e.name)) return e.message;
   return "network";
 }
 
@@ -32,8 +34,3 @@ export interface TransferRequest {
 
 /** Runs a transfer to its end; rejects with an error that `failureText` names. */
 export type TransferRunner = (request: TransferRequest) => Promise<void>;
-
-/** Runs the transfer right here, over the given storage (a worker's, or a test's fake). */
-export function localTransfer(root: OpfsRoot, now: () => number): TransferRunner {
-  return async request => transfer({ ...request, folder: await openFolder(root, request.folder), now });
-}

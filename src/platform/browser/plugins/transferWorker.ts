@@ -2,7 +2,8 @@
 // only in dedicated workers. The page sends the job and may send "cancel"; the worker answers
 // with progress, "finishing" and one "done" or "failed" with the failure text.
 import { browserRoot } from "./opfs";
-import { failureText, localTransfer } from "./transferRunner";
+import { localTransfer } from "./transfer";
+import { failureText } from "./transferRunner";
 import type { WorkerJob, WorkerReport } from "./workerTransfer";
 
 const scope = self as unknown as { postMessage(message: unknown): void; onmessage: ((event: MessageEvent) => void) | null };
