@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseAirTime, secondsUntil } from "./clock";
 import { htmlPage } from "./content/html";
-import { registerContent, originOf } from "./content/routes";
+import { knownPictures, registerContent, originOf } from "./content/routes";
 import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
 import { installFaults } from "./faults";
@@ -14,6 +14,7 @@ import { registerImages } from "./images";
 import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
 import { feedXml } from "./podcast";
 import { DemoState } from "./state";
+import { registerTwitter } from "./twitter";
 
 export interface ServerOptions {
   /** The built app; served at "/" when the folder exists. */
@@ -58,9 +59,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerControl(app, state);
   installFaults(app, state);
-  app.addHook("onRequest", async (_request, reply) => {
-    reply.header("access-control-allow-origin", "*");
-  });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   if (existsSync(distDir)) {
@@ -83,7 +81,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   registerContent(app, state);
-  registerImages(app);
+  registerImages(app, state.pictures, knownPictures());
+  registerTwitter(app, state);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });

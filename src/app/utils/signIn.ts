@@ -1,8 +1,9 @@
+import { isWebAddress } from "../../lib/address";
 import type { InAppBrowser } from "../../platform";
 
 export interface SignInHandlers {
-  /** The end address was reached: its query parameters. */
-  done(params: URLSearchParams): void;
+  /** The end address was reached: its query parameters, and the address as the browser reported it. */
+  done(params: URLSearchParams, address: string): void;
   /** The browser was closed before the end address was reached. */
   cancelled(): void;
 }
@@ -15,8 +16,6 @@ function parse(address: string): URL | null {
   }
 }
 
-const isWeb = (url: URL | null): url is URL => url !== null && (url.protocol === "http:" || url.protocol === "https:");
-
 /**
  * Opens a provider's sign-in page in the in-app browser and waits for the page it ends on.
  * The end is recognised by the exact origin and path of the parsed address: a page elsewhere
@@ -25,8 +24,8 @@ const isWeb = (url: URL | null): url is URL => url !== null && (url.protocol ===
  * nothing, when the sign-in address is not http(s).
  */
 export function signIn(browser: InAppBrowser, loginUrl: string, endUrl: string, handlers: SignInHandlers, options: { location?: boolean } = {}): boolean {
-  const end = parse(endUrl);
-  if (!isWeb(parse(loginUrl)) || !isWeb(end)) return false;
+  const end = isWebAddress(endUrl) ? parse(endUrl) : null;
+  if (!isWebAddress(loginUrl) || !end) return false;
   let finished = false;
   const win = browser.open(loginUrl, options);
   const check = (e: { url: string }) => {
@@ -34,7 +33,7 @@ export function signIn(browser: InAppBrowser, loginUrl: string, endUrl: string, 
     if (finished || !at || at.origin !== end.origin || at.pathname !== end.pathname) return;
     finished = true;
     win.close();
-    handlers.done(at.searchParams);
+    handlers.done(at.searchParams, e.url);
   };
   win.on("loadstart", check);
   win.on("loadstop", check);
