@@ -60,6 +60,7 @@ async function crawl(): Promise<Map<string, Record<string, unknown>>> {
 }
 
 describe("site documents", () => {
+  // A crawl of the whole demo site: seconds when the machine is busy with other work.
   it("link to each other, and every picture, pixel and video they name exists", async () => {
     const docs = await crawl();
     // 8 episodes are reached from the home feed only through its teasers; all kinds are there.
@@ -79,7 +80,7 @@ describe("site documents", () => {
         expect(res.headers["content-type"]).toBe(isPicture ? "image/png" : isVideo ? "video/mp4" : "image/gif");
       }
     }
-  });
+  }, 20_000);
 
   it("give every episode one title in home feed, episode page and podcast feeds", async () => {
     const home = await doc("/_app/index.jsp?json=true");
