@@ -9,7 +9,7 @@ let browser: Browser;
 let context: BrowserContext | undefined;
 
 async function control(path: string) {
-  const res = await fetch(`${CORDOVA}/__demo/${path}`, { method: "POST" });
+  const res = await fetch(`${CORDOVA}/__demo/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
   if (!res.ok) throw new Error(`demo ${path}: ${res.status}`);
 }
 
