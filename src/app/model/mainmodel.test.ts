@@ -99,9 +99,26 @@ describe("request failures", () => {
     const { platform, mm, dataAlerts, values } = makeModel();
     platform.route(SITE + "/_app/index.jsp?json=true", () => Promise.reject(new Error("offline")));
     values.isOffline = true;
-    mm.getTitlePage();
+    const home = mm.getTitlePage();
     await settle();
     expect(dataAlerts()).toEqual([]);
+    expect(home.failed).toBe(true);
+  });
+
+  it.each([
+    ["an error status", httpReply(500, "")],
+    ["a lost connection", () => Promise.reject(new Error("offline"))],
+    ["a body that is not JSON", "<html>Fehler</html>"],
+    ["a feed without its next episode", json({ ...homeFeed(), naechsteFolge: undefined })],
+  ])("a home feed with %s: the alert, then the busy indicator hides and the record says it failed", async (_what, answer) => {
+    const { platform, mm, busy, dataAlerts } = makeModel();
+    platform.route(SITE + "/_app/index.jsp?json=true", answer);
+    busy.showPreloader(true);
+    const home = mm.getTitlePage();
+    await settle();
+    expect(dataAlerts()).toHaveLength(1);
+    expect(home.failed).toBe(true);
+    expect(busy.layer.state).not.toBe("shown");
   });
 
   it.each([

@@ -264,6 +264,17 @@ export class MainModel {
   }
 
   /**
+   * A document that could not be loaded or read. A failed home feed would leave the busy
+   * indicator over an empty screen: it hides, and the home screen offers another try.
+   */
+  private failed(kind: number, quiet = false) {
+    if (!quiet) this.dataAlert();
+    if (kind !== MM_TITLE) return;
+    this.titlePage.failed = true;
+    this.deps.busy.hidePreloader();
+  }
+
+  /**
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
@@ -280,7 +291,7 @@ export class MainModel {
       (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {
-          this.dataAlert();
+          this.failed(kind);
           return;
         }
         this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
@@ -288,7 +299,7 @@ export class MainModel {
       () => {
         // Without a connection the offline screen says what is wrong; a start without one
         // sends the home feed's request before the network check has switched to it.
-        if (isCurrent() && !this.deps.values.isOffline) this.dataAlert();
+        if (isCurrent()) this.failed(kind, this.deps.values.isOffline);
       },
     );
   }
@@ -305,7 +316,7 @@ export class MainModel {
       if (!(e instanceof DataError)) throw e;
       // Not the site's document (a proxy's page, a cut-off reply): the next visit asks again.
       this.deps.platform.http.forget(address);
-      this.dataAlert();
+      this.failed(kind);
       return;
     }
     this.ivwPix.ivwLink = ivw;
@@ -327,7 +338,9 @@ export class MainModel {
     };
     const list = (parse: () => void) => this.guarded(parse);
     switch (kind) {
-      case MM_TITLE: return page(() => parseTitle(doc, this.titlePage), () => {});
+      case MM_TITLE:
+        if (!this.guarded(() => parseTitle(doc, this.titlePage))) this.titlePage.failed = true;
+        return true;
       case MM_FOLGE: return page(() => parseFolge(doc, this.folge), () => this.folge.applyDate(this.airdateCache));
       case MM_VIDEO: return page(() => parseVideo(doc, this.episode), () => (this.episode.hasLikelink = shareable));
       case MM_PANORAMA: return page(() => parseTamuDoc(doc, this.panorama), () => (this.panorama.hasLikelink = shareable));

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
 import { videoPlayerActions } from "../pluginActions";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
-import { settle } from "../../../test/settle";
-import { demoDevice } from "../demoDevice";
 import { createDevice } from "../device";
+import { demoDevice } from "../demoDevice";
+import { settle } from "../../../test/settle";
 
 const NOW = 1_700_000_000_000;
 const LIVE = "http://127.0.0.1/live/morvenhof.m3u8?dw=0";
@@ -124,22 +124,19 @@ describe("playVideo", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:http://127.0.0.1/alt");
   });
 
-  it("closes on the back key (Escape or __device.back) without the app hearing it", async () => {
+  it("closes on the back key, which reaches the app only once the player is gone", async () => {
     const { plugin } = setup();
-    const dev = demoDevice();
+    const device = createDevice(demoDevice(), () => {});
     const appBack = vi.fn();
-    createDevice(dev, () => {}).onButton("back", appBack);
+    const off = device.onButton("back", appBack);
     run(plugin, "playVideo", ["http://127.0.0.1/media/folge811.mp4"]);
     await settle();
-    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(overlay()).toBeNull();
-    run(plugin, "playVideo", ["http://127.0.0.1/media/folge811.mp4"]);
-    await settle();
-    dev.back();
+    window.__device.back();
     expect(overlay()).toBeNull();
     expect(appBack).not.toHaveBeenCalled();
-    dev.back();
+    window.__device.back();
     expect(appBack).toHaveBeenCalledOnce();
+    off();
   });
 });
 

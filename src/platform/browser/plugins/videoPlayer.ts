@@ -3,8 +3,8 @@ import type { PluginSuccess } from "../../index";
 import { demoDevice } from "../demoDevice";
 import type { VideoPlayerSide } from "../pluginActions";
 import { isLocalPath, openLocalFile } from "./opfs";
+import { openWindow } from "../windows";
 import "./player.css";
-import { addBackLayer } from "../backLayers";
 
 type HlsClass = typeof Hls;
 
@@ -88,12 +88,16 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Vi
     close();
     const { overlay, video } = buildOverlay(close);
     // The phone's back key closes its player and goes no further.
-    const p: Playback = { overlay, video, release: addBackLayer(close) };
+    const closed = openWindow(document, () => {
+      if (current === p) close();
+    });
+    const p: Playback = { overlay, video, release: closed };
     // A video that has run to its end closes the player, as the phone's own player does.
     video.addEventListener("ended", () => {
       if (current === p) close();
     });
     document.body.append(overlay);
+    overlay.querySelector<HTMLElement>(".vp-close")?.focus({ preventScroll: true });
     current = p;
     return p;
   }
