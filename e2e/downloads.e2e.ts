@@ -120,7 +120,6 @@ async function playFromOfflineScreen(page: Page, shown: string, file: string) {
 }
 
 describe("a new download from the screens that offer one", () => {
-  // Two paced transfers of the episode and the UI between them: on a busy machine past the default 30 s.
   it("home teaser: mobile-data warning, progress, pause, resume, then the file plays from the offline screen and expires in a week", async () => {
     const opened = await openApp(browser, "/");
     context = opened.context;
@@ -165,7 +164,7 @@ describe("a new download from the screens that offer one", () => {
     await page.getByText("Offline Videos", { exact: true }).click();
     await page.getByRole("heading", { name: "Verfügbare Offline Videos" }).waitFor();
     await playFromOfflineScreen(page, ep.shown, "folge811.mp4");
-  }, 60_000);
+  });
 
   it("episode page: the next episode's preview downloads and plays from the page's own control", async () => {
     const opened = await openApp(browser, "/");
