@@ -9,6 +9,13 @@ import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import type { VideoPlayer } from "./player/videoplayer";
+import { AppUtil } from "../plugins/AppUtil";
+
+/** Takes the page's touch re-targeting away and puts it back (the photo editor needs raw touches). */
+export interface TouchRouting {
+  install(): void;
+  remove(): void;
+}
 
 /**
  * The composition root: everything that lives for the whole run is built here, once.
@@ -40,8 +47,11 @@ export function createApp(platform: Platform, settings: Settings) {
     mainmodel,
     downloadService,
     startWork: createStartWork(),
+    AppUtil: new AppUtil(platform.plugins),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
+    /** The page's touch re-targeting; installed by start-up with the page. */
+    touchRouting: null as TouchRouting | null,
   };
 }
 

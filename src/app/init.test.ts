@@ -15,6 +15,7 @@ describe("start-up", () => {
   it("runs morv_init in its order", () => {
     const t = setup();
     const order: string[] = [];
+    const routing = { install() {}, remove() {} };
     t.fake.setConnection("none");
     t.app.events.on("offline", () => order.push("offline"));
     t.fake.ready();
@@ -23,10 +24,14 @@ describe("start-up", () => {
         order.push(`framework (device ${t.app.values.deviceID})`);
         return { ...t.main, pgInit: () => order.push("pgInit") };
       },
-      installTouch: () => order.push("touch"),
+      installTouch: () => {
+        order.push("touch");
+        return routing;
+      },
     });
     expect(order).toEqual(["framework (device fake-uuid-0001)", "pgInit", "offline", "touch"]);
     expect(t.app.videoplayer).not.toBeNull();
+    expect(t.app.touchRouting).toBe(routing);
     expect(t.app.values.isOffline).toBe(true);
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.
@@ -42,7 +47,7 @@ describe("start-up", () => {
   it("decides the platform again by the device's name", () => {
     const t = setup("#/", { name: "iOS", userAgent: "Mozilla/5.0 (Linux; Android 14)" });
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
   });
 });

@@ -1,4 +1,4 @@
-import type { App } from "./app";
+import type { App, TouchRouting } from "./app";
 import { createVideoPlayer } from "./player/videoplayer";
 
 /** How start-up reaches the page's address and the router. */
@@ -35,7 +35,7 @@ export function createLifecycle(app: App, nav: Navigation, main: () => MainContr
       if (values.hasBadges) platform.push?.setBadge(values.badgeCount);
       platform.device.exit();
     }
-    if (values.isAndroid) platform.plugins.exec("AppUtil", "terminateApp", [], () => {}, () => {});
+    if (values.isAndroid) app.AppUtil.exit();
   }
 
   function backButton() {
@@ -68,7 +68,7 @@ export type Lifecycle = ReturnType<typeof createLifecycle>;
  */
 export function morv_init(app: App, lifecycle: Lifecycle, page: {
   startFramework(): MainControllerHandle;
-  installTouch(): void;
+  installTouch(): TouchRouting;
 }) {
   const { platform, values } = app;
   platform.device.onButton("menu", () => {});
@@ -89,5 +89,5 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();
-  page.installTouch();
+  app.touchRouting = page.installTouch();
 }

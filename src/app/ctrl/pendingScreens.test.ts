@@ -9,9 +9,6 @@ describe("screens not built yet", () => {
 
   it.each([
     ["SecondScreenController", "Twitter 2nd Screen", 0],
-    ["GadgetSelectMaskController", "Foto-Gimmick", 1],
-    ["GadgetSelectPhotoController", "Foto-Gimmick", 0],
-    ["GadgetEditController", "Foto-Gimmick", 0],
     ["FacebookRecommendController", "Facebook", 0],
     ["TwitterRecommendController", "Twitter", 0],
     ["VoteController", "Abstimmung", 1],

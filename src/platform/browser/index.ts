@@ -2,6 +2,7 @@ import "./browser.css";
 import type { Platform } from "../index";
 import { createAppUtilPlugin, endApp } from "./appUtil";
 import { createCalendar } from "./calendar";
+import { createCamera } from "./camera";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
@@ -11,6 +12,7 @@ import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPluginBridge } from "./plugins";
 import { createDownloaderPlugin } from "./plugins/downloader";
+import { createImageConverterPlugin } from "./plugins/imageConverter";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
 import { createXml } from "./xml";
 
@@ -18,19 +20,22 @@ import { createXml } from "./xml";
 export function createBrowserPlatform(): Platform {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
+  const dialogs = createDialogs(window);
   return {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),
-    dialogs: createDialogs(window),
+    dialogs,
     http: createHttp(),
     plugins: createPluginBridge({
       AppUtil: createAppUtilPlugin(end),
       VideoPlayer: createVideoPlayerPlugin(),
       Downloader: createDownloaderPlugin(),
+      ImageConverter: createImageConverterPlugin(dev),
     }),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    camera: createCamera(document, dialogs),
   };
 }

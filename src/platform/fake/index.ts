@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
   mails: Mail[];
   calendarEvents: Array<{ interactive: boolean; event: CalendarEvent | Record<string, string> }>;
   browserWindows: FakeBrowserWindow[];
+  /** Camera requests; answer one through its `ok` or `fail`. */
+  cameraCalls: Array<{ source: "camera" | "album"; ok: (url: string) => void; fail: (error?: unknown) => void }>;
   historyBacks: number;
   exited: boolean;
   ua: string;
@@ -126,6 +128,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     mails: [],
     calendarEvents: [],
     browserWindows: [],
+    cameraCalls: [],
     historyBacks: 0,
     exited: false,
     ua: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14) Fake",
@@ -185,6 +188,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       createEvent: event => fake.calendarEvents.push({ interactive: false, event }),
     },
     mail: { open: mail => fake.mails.push(mail) },
+    camera: { getPicture: (source, ok, fail) => fake.cameraCalls.push({ source, ok, fail }) },
     browser: {
       open(url) {
         const listeners: Record<BrowserEventName, Set<(e: { url: string }) => void>> = {

@@ -1,0 +1,66 @@
+import type { PluginActions } from "../pluginTypes";
+import type { DemoDevice } from "../demoDevice";
+import { browserRoot, folderPath, openFolder, type OpfsRoot } from "./opfs";
+
+/** The folder of the app's private storage that holds the photo gimmick's pictures. */
+export const PICTURE_FOLDER = "fotos";
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a PNG given as Base64 text, or null when it is not Base64 or not a PNG. */
+export function pngBytes(base64: unknown): Uint8Array | null {
+  if (typeof base64 !== "string" || !BASE64.test(base64)) return null;
+  const bytes = Uint8Array.from(atob(base64), c => c.charCodeAt(0));
+  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
+}
+
+export interface ImageConverterDeps {
+  root: OpfsRoot;
+  /** The time in milliseconds, for the file names. */
+  now: () => number;
+}
+
+/**
+ * "ImageConverter": both actions store the PNG in the app's private storage. The album is
+ * that folder plus the names on `__device.album`; the mail action answers with the file's
+ * path for the composer. A failed write always fails the call.
+ */
+export function createImageConverterPlugin(dev: DemoDevice, deps: Partial<ImageConverterDeps> = {}): PluginActions {
+  const root = deps.root ?? browserRoot;
+  const now = deps.now ?? Date.now;
+  let count = 0;
+
+  async function store(kind: "album" | "mail", bytes: Uint8Array): Promise<string> {
+    const name = `morvenhof-${kind}-${now()}-${++count}.png`;
+    const dir = await openFolder(root, PICTURE_FOLDER);
+    try {
+      const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await out.write(bytes);
+      await out.close();
+    } catch (e) {
+      // No half or empty picture stays behind.
+      await dir.removeEntry(name).catch(() => {});
+      throw e;
+    }
+    return name;
+  }
+
+  const action = (kind: "album" | "mail"): PluginActions[string] => (args, ok, fail) => {
+    const bytes = pngBytes(args[0]);
+    if (!bytes) return fail("not a PNG");
+    store(kind, bytes).then((name) => {
+      if (kind === "album") {
+        dev.album.push(name);
+        ok();
+      } else {
+        ok(folderPath(PICTURE_FOLDER) + "/" + name);
+      }
+    }, () => fail("storage"));
+  };
+
+  return {
+    saveBase64PNG: action("album"),
+    saveBase64PNGMail: action("mail"),
+  };
+}
