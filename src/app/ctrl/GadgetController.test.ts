@@ -4,7 +4,8 @@ import { Base64 } from "../../lib/strcode";
 import { SAVE_FAILED_TEXT, SAVE_OK_TEXT } from "../../plugins/ImageConverter";
 import type { ContainerTransform, PhotoStage, StageInput } from "../directive/photoStageModel";
 import { createImage } from "../directive/photoStageModel";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
+import { settle } from "../../test/settle";
 import { GadgetEditController } from "./GadgetEditController";
 import { GadgetSelectPhotoController, photoBackground, photoSubView } from "./GadgetSelectPhotoController";
 
@@ -183,7 +184,7 @@ describe("photo editor", () => {
     e.vm.saveEdit();
     expect(e.app.busy.layer.state).toBe("shown");
     expect(e.fake.execCalls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(50);
+    await settle(50);
     expect(e.fake.execCalls.map(c => [c.action, c.args])).toEqual([["saveBase64PNG", ["UE5H"]]]);
     expect(e.app.busy.layer.state).not.toBe("shown");
     e.fake.execCalls[0].ok();
@@ -200,7 +201,7 @@ describe("photo editor", () => {
     e.comp.exportResult = Promise.reject(new DOMException("tainted", "SecurityError"));
     e.comp.exportResult.catch(() => {});
     e.vm[op]();
-    await vi.advanceTimersByTimeAsync(50);
+    await settle(50);
     expect(e.fake.execCalls).toEqual([]);
     expect(e.app.busy.layer.state).not.toBe("shown");
     expect(e.fake.lastDialog()).toMatchObject({ message: SAVE_FAILED_TEXT, title: "Fehler" });
@@ -210,7 +211,7 @@ describe("photo editor", () => {
     const e = editor();
     e.start();
     e.vm.sendByMail();
-    await vi.waitFor(() => expect(e.fake.execCalls).toHaveLength(1));
+    await settle();
     expect(e.fake.execCalls[0].action).toBe("saveBase64PNGMail");
     e.fake.execCalls[0].ok("opfs:/fotos/m.png");
     expect(e.fake.mails).toEqual([expect.objectContaining({ subject: "Ich bin Teil der \"Morvenhof\"", body: "", attachments: ["opfs:/fotos/m.png"] })]);
