@@ -54,6 +54,9 @@ export function createPhotoStage(canvas: HTMLCanvasElement, size: number, ratio 
       const h = c.picture.naturalHeight * c.bitmap.scale;
       ctx.drawImage(c.picture, c.bitmap.x, c.bitmap.y, w, h);
     }
+    // What the photo's container shows, for whoever inspects the page (the browser tests do).
+    const photo = children[1];
+    if (photo) canvas.dataset.photo = [photo.x, photo.y, photo.scale, photo.rotation].map(n => +n.toFixed(3)).join(" ");
   }
 
   function stagePoint(e: PointerEvent) {
