@@ -23,6 +23,7 @@ describe("browser ImageConverter", () => {
     ["text that is not Base64", "iVBOR*w0K", false],
     ["Base64 with a wrong length", PNG.slice(0, -1), false],
     ["an empty text", "", false],
+    ["padding in the middle", "iV==" + PNG, false],
     ["no text", 42, false],
   ])("%s is taken: %s", (_n, input, ok) => {
     expect(pngBytes(input) !== null).toBe(ok);

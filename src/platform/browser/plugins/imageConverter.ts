@@ -6,12 +6,31 @@ import { browserRoot, folderPath, openFolder, type OpfsRoot } from "./opfs";
 export const PICTURE_FOLDER = "fotos";
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// No groups to backtrack over: a megabyte of text is checked in one linear pass.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+type FromBase64 = (text: string) => Uint8Array;
+
+/** Decodes Base64 that has passed the check: natively where the browser can, else byte by byte. */
+function decode(base64: string): Uint8Array {
+  const native = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+  if (native) return native(base64);
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
 
 /** The bytes of a PNG given as Base64 text, or null when it is not Base64 or not a PNG. */
 export function pngBytes(base64: unknown): Uint8Array | null {
-  if (typeof base64 !== "string" || !BASE64.test(base64)) return null;
-  const bytes = Uint8Array.from(atob(base64), c => c.charCodeAt(0));
+  if (typeof base64 !== "string" || base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = decode(base64);
+  } catch {
+    // Padding in the middle and the like.
+    return null;
+  }
   return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
 }
 
