@@ -9,7 +9,6 @@ import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import type { VideoPlayer } from "./player/videoplayer";
-import { AppUtil } from "../plugins/AppUtil";
 
 /** Takes the page's touch re-targeting away and puts it back (the photo editor needs raw touches). */
 export interface TouchRouting {
@@ -47,7 +46,6 @@ export function createApp(platform: Platform, settings: Settings) {
     mainmodel,
     downloadService,
     startWork: createStartWork(),
-    AppUtil: new AppUtil(platform.plugins),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
     /** The page's touch re-targeting; installed by start-up with the page. */

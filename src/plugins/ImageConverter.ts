@@ -1,4 +1,4 @@
-import type { Dialogs, PluginBridge } from "../platform";
+import type { Dialogs, ImageConverterPlugin } from "../platform";
 
 export const IMAGECONVERTER_PLUGIN_ID = "de.kestrix.imageconverter.ImageConverter";
 
@@ -13,7 +13,7 @@ export function base64Of(dataAddress: string): string {
 }
 
 export interface ImageConverterDeps {
-  plugins: PluginBridge;
+  imageConverter: ImageConverterPlugin;
   dialogs: Dialogs;
   /** Opens the picture mail with the stored file attached. */
   sendPictureMail(path: string): void;
@@ -28,13 +28,13 @@ export class ImageConverter {
   constructor(private readonly deps: ImageConverterDeps) {}
 
   saveAsPNG(dataAddress: string, _targetName: string): void {
-    this.deps.plugins.exec("ImageConverter", "saveBase64PNG", [base64Of(dataAddress)], () => {
+    this.deps.imageConverter.saveAsPNG(base64Of(dataAddress), () => {
       this.deps.dialogs.confirm(SAVE_OK_TEXT, "Hinweis", "Ok", () => {});
     }, () => this.failed());
   }
 
   saveAsPNGForMail(dataAddress: string, _targetName: string): void {
-    this.deps.plugins.exec("ImageConverter", "saveBase64PNGMail", [base64Of(dataAddress)], (path) => {
+    this.deps.imageConverter.saveAsPNGForMail(base64Of(dataAddress), (path) => {
       // A path is what the mail needs; anything else could not be attached.
       if (typeof path === "string" && path !== "") this.deps.sendPictureMail(path);
       else this.failed();

@@ -47,7 +47,7 @@ export function GadgetEditController(s: Screen, publishFoto?: PublishFoto) {
   navState.setPage("Foto-Gimmick", NAV_MORE, true);
   navState.showBackButton();
 
-  const converter = () => new ImageConverter({ plugins: platform.plugins, dialogs: platform.dialogs, sendPictureMail: path => share.sendPictureMail(path) });
+  const converter = () => new ImageConverter({ imageConverter: platform.imageConverter, dialogs: platform.dialogs, sendPictureMail: path => share.sendPictureMail(path) });
 
   /** Draws once a move has changed the photo, at most once a display frame. */
   function tick() {

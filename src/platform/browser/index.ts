@@ -10,7 +10,10 @@ import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
+import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
+import { appUtilActions, downloaderActions, imageConverterActions, videoPlayerActions } from "./pluginActions";
+import { pluginCalls } from "../pluginCalls";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createImageConverterPlugin } from "./plugins/imageConverter";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
@@ -21,21 +24,24 @@ export function createBrowserPlatform(): Platform {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
   const dialogs = createDialogs(window);
+  const plugins = createPluginBridge({
+    AppUtil: appUtilActions(createAppUtilPlugin(end)),
+    VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
+    Downloader: downloaderActions(createDownloaderPlugin()),
+    ImageConverter: imageConverterActions(createImageConverterPlugin(dev)),
+  });
   return {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),
     dialogs,
     http: createHttp(),
-    plugins: createPluginBridge({
-      AppUtil: createAppUtilPlugin(end),
-      VideoPlayer: createVideoPlayerPlugin(),
-      Downloader: createDownloaderPlugin(),
-      ImageConverter: createImageConverterPlugin(dev),
-    }),
+    plugins,
+    ...pluginCalls(plugins),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
     camera: createCamera(document, dialogs),
+    pageVideo: createPageVideo(document),
   };
 }

@@ -6,12 +6,12 @@ import { createImageConverterPlugin, pngBytes, PICTURE_FOLDER } from "./imageCon
 // The 8-byte PNG signature and a few bytes more.
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
 
-function run(action: "saveBase64PNG" | "saveBase64PNGMail", arg: unknown, quota?: number) {
+function run(action: "saveAsPNG" | "saveAsPNGForMail", arg: unknown, quota?: number) {
   const dev = { album: [] } as unknown as DemoDevice;
   const opfs = createFakeOpfs({ quota });
   const plugin = createImageConverterPlugin(dev, { root: opfs.root, now: () => 1700000000000 });
   const answer = new Promise<{ ok?: unknown; fail?: unknown }>((resolve) => {
-    plugin[action]([arg], r => resolve({ ok: r }), e => resolve({ fail: e }));
+    plugin[action](arg, r => resolve({ ok: r }), e => resolve({ fail: e }));
   });
   return { dev, opfs, answer };
 }
@@ -30,7 +30,7 @@ describe("browser ImageConverter", () => {
   });
 
   it("an album save stores the file and names it on __device.album", async () => {
-    const { dev, opfs, answer } = run("saveBase64PNG", PNG);
+    const { dev, opfs, answer } = run("saveAsPNG", PNG);
     expect(await answer).toEqual({ ok: undefined });
     const names = Object.keys(opfs.files(PICTURE_FOLDER));
     expect(names).toEqual(["morvenhof-album-1700000000000-1.png"]);
@@ -38,7 +38,7 @@ describe("browser ImageConverter", () => {
   });
 
   it("a mail export answers with the stored file's path and adds nothing to the album", async () => {
-    const { dev, opfs, answer } = run("saveBase64PNGMail", PNG);
+    const { dev, opfs, answer } = run("saveAsPNGForMail", PNG);
     const reply = await answer;
     const [name] = Object.keys(opfs.files(PICTURE_FOLDER));
     expect(reply).toEqual({ ok: `opfs:/${PICTURE_FOLDER}/${name}` });
@@ -49,7 +49,7 @@ describe("browser ImageConverter", () => {
     ["a picture that is no PNG", btoa("hello"), undefined],
     ["a full storage", PNG, 4],
   ])("%s fails the call and stores nothing", async (_n, input, quota) => {
-    const { dev, opfs, answer } = run("saveBase64PNG", input, quota);
+    const { dev, opfs, answer } = run("saveAsPNG", input, quota);
     expect(await answer).toHaveProperty("fail");
     expect(opfs.files(PICTURE_FOLDER)).toEqual({});
     expect(dev.album).toEqual([]);

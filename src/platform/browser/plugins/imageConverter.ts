@@ -1,4 +1,5 @@
-import type { PluginActions } from "../pluginTypes";
+import type { PluginFailure, PluginSuccess } from "../../index";
+import type { ImageConverterSide } from "../pluginActions";
 import type { DemoDevice } from "../demoDevice";
 import { browserRoot, folderPath, openFolder, type OpfsRoot } from "./opfs";
 
@@ -45,7 +46,7 @@ export interface ImageConverterDeps {
  * that folder plus the names on `__device.album`; the mail action answers with the file's
  * path for the composer. A failed write always fails the call.
  */
-export function createImageConverterPlugin(dev: DemoDevice, deps: Partial<ImageConverterDeps> = {}): PluginActions {
+export function createImageConverterPlugin(dev: DemoDevice, deps: Partial<ImageConverterDeps> = {}): ImageConverterSide {
   const root = deps.root ?? browserRoot;
   const now = deps.now ?? Date.now;
   let count = 0;
@@ -65,8 +66,8 @@ export function createImageConverterPlugin(dev: DemoDevice, deps: Partial<ImageC
     return name;
   }
 
-  const action = (kind: "album" | "mail"): PluginActions[string] => (args, ok, fail) => {
-    const bytes = pngBytes(args[0]);
+  const action = (kind: "album" | "mail") => (base64: unknown, ok: PluginSuccess, fail: PluginFailure) => {
+    const bytes = pngBytes(base64);
     if (!bytes) return fail("not a PNG");
     store(kind, bytes).then((name) => {
       if (kind === "album") {
@@ -79,7 +80,7 @@ export function createImageConverterPlugin(dev: DemoDevice, deps: Partial<ImageC
   };
 
   return {
-    saveBase64PNG: action("album"),
-    saveBase64PNGMail: action("mail"),
+    saveAsPNG: action("album"),
+    saveAsPNGForMail: action("mail"),
   };
 }

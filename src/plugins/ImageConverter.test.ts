@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake";
-import { AppUtil } from "./AppUtil";
 import { base64Of, ImageConverter, SAVE_FAILED_TEXT, SAVE_OK_TEXT } from "./ImageConverter";
 
 function converter() {
   const fake = createFakePlatform();
   const mailed: string[] = [];
-  const c = new ImageConverter({ plugins: fake.plugins, dialogs: fake.dialogs, sendPictureMail: p => mailed.push(p) });
+  const c = new ImageConverter({ imageConverter: fake.imageConverter, dialogs: fake.dialogs, sendPictureMail: p => mailed.push(p) });
   return { fake, c, mailed };
 }
 
@@ -49,22 +48,5 @@ describe("ImageConverter", () => {
     else call.ok(answer.ok);
     expect(sent).toEqual(mailed);
     expect(fake.dialogsShown.map(d => d.message)).toEqual(dialogs);
-  });
-});
-
-describe("AppUtil", () => {
-  it("exit calls terminateApp without arguments and passes its callbacks on", () => {
-    const fake = createFakePlatform();
-    const util = new AppUtil(fake.plugins);
-    let done = 0;
-    util.exit();
-    util.exit(() => done++, () => done--);
-    expect(fake.execCalls.map(e => [e.service, e.action, e.args])).toEqual([
-      ["AppUtil", "terminateApp", []],
-      ["AppUtil", "terminateApp", []],
-    ]);
-    fake.execCalls[0].ok();
-    fake.execCalls[1].ok();
-    expect(done).toBe(1);
   });
 });
