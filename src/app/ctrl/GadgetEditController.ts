@@ -11,15 +11,12 @@ export const BACKGROUND_PICTURE = "img/black.png";
 export const TARGET_NAME = "file01";
 const PHOTO_LAYER = 1;
 
-/** What the Facebook icon runs: the upload of the composition, once the Facebook screen offers it. */
-export type PublishFoto = (exportPNG: () => Promise<string>) => void;
-
 /**
  * Step 3, the photo editor: the photo under the mask follows the fingers on the small
  * editing stage; the large composition stage takes the photo's transform over when the
  * share pane opens and gives every export.
  */
-export function GadgetEditController(s: Screen, publishFoto?: PublishFoto) {
+export function GadgetEditController(s: Screen) {
   const { navState, mainmodel, platform, busy, share } = s.app;
   const caps = mainmodel.getCameraCaps();
   const state = reactive({ paneShown: false, photoFailed: false, stripWidth: 0 });
@@ -128,8 +125,7 @@ export function GadgetEditController(s: Screen, publishFoto?: PublishFoto) {
   }
 
   function facebook() {
-    if (publishFoto) return publishFoto(exportPNG);
-    // No Facebook service to reach from here: the upload's own failure.
+    // No Facebook service to reach from here yet: the upload's own failure.
     busy.hidePreloader();
     platform.dialogs.confirm("Verbindung zum Server fehlgeschlagen!", "Fehler", "Ok", () => {});
   }
