@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { Base64 } from "../src/lib/strcode";
-import { demo, dialog, hash, launch, mails, openApp } from "./harness";
+import { BASE, demo, dialog, hash, launch, mails, openApp } from "./harness";
 
 const PHOTO = "e2e/fixtures/photo.jpg";
 const NOT_A_PICTURE = "e2e/fixtures/not-a-picture.jpg";
@@ -37,6 +37,15 @@ async function glide(cdp: CDPSession, from: Record<number, Point>, to: Record<nu
 async function photoTransform(page: Page): Promise<number[]> {
   const text = await page.locator(".fgCanvas").getAttribute("data-photo");
   return (text ?? "").split(" ").map(Number);
+}
+
+/** Width and height of a picture the album holds, read from its PNG header. */
+async function albumPictureSize(page: Page, name: string): Promise<number[]> {
+  return page.evaluate(async (file) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("fotos");
+    const bytes = new DataView(await (await (await dir.getFileHandle(file)).getFile()).arrayBuffer());
+    return [bytes.getUint32(16), bytes.getUint32(20)];
+  }, name);
 }
 
 /** From the more menu to the editor with the fixture photo picked from the album. */
@@ -120,11 +129,19 @@ describe("photo gimmick", () => {
     await context.close();
   });
 
-  it("the pane's \"Fenster schließen\" leads to the mask choice; Facebook shows its failure", async () => {
-    const { page, context } = await openApp(browser, "/more");
+  it("on a dense screen the album gets exactly 1024 × 1024; Facebook shows its failure; \"Fenster schließen\" leads to the mask choice", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${BASE}/index.html#/more`);
     await toEditor(page);
     await page.getByRole("button", { name: "Bild speichern/versenden" }).click();
     const pane = page.getByRole("dialog", { name: "Bild speichern/versenden" });
+    await pane.getByRole("button", { name: "Fotoalbum" }).click();
+    const saved = dialog(page, "Hinweis");
+    await saved.getByText("Das Foto wurde erfolgreich gespeichert.").waitFor();
+    await saved.getByRole("button", { name: "Ok" }).click();
+    const [name] = await page.evaluate(() => window.__device.album);
+    expect(await albumPictureSize(page, name)).toEqual([1024, 1024]);
     await pane.getByRole("button", { name: "Facebook" }).click();
     const failed = dialog(page, "Fehler");
     await failed.getByText("Verbindung zum Server fehlgeschlagen!").waitFor();
@@ -135,18 +152,54 @@ describe("photo gimmick", () => {
     await context.close();
   });
 
-  it("a file that is no picture is named as such and leaves the photo choice as it was", async () => {
+  it.each([
+    ["a file that is no picture", NOT_A_PICTURE],
+    ["an empty file", "empty"],
+  ])("%s is named as such and leaves the photo choice as it was", async (_n, file) => {
     const { page, context } = await openApp(browser, "/more/gadget");
     await page.getByRole("link", { name: "Maske 2" }).click();
     await page.getByText("Schritt 2").waitFor();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Foto erstellen" }).click();
-    await (await chooser).setFiles(NOT_A_PICTURE);
+    await (await chooser).setFiles(file === "empty" ? { name: "leer.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(0) } : file);
     const notice = dialog(page, "Hinweis");
     await notice.getByText("Die gewählte Datei ist kein Bild, das sich öffnen lässt.").waitFor();
     await notice.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Foto aus Album laden" }).waitFor();
     expect(await page.getByRole("link", { name: "Dein Foto" }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("a 40-megapixel photo comes to the editor scaled down to 1024 pixels", async () => {
+    const { page, context } = await openApp(browser, "/more/gadget");
+    // Made by the browser itself: a JPEG of 7744 × 5163 pixels.
+    const big = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(7744, 5163);
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#c86";
+      ctx.fillRect(0, 0, 7744, 5163);
+      ctx.fillStyle = "#246";
+      ctx.fillRect(2000, 1000, 3000, 3000);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await page.getByRole("link", { name: "Maske 1" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Foto erstellen" }).click();
+    await (await chooser).setFiles({ name: "gross.jpg", mimeType: "image/jpeg", buffer: Buffer.from(big) });
+    // The photo pane shows what the camera handed on.
+    const photo = page.getByRole("link", { name: "Dein Foto" });
+    const size = await photo.evaluate(async (el) => {
+      const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)![1];
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([1024, 683]);
+    await photo.click();
+    await page.getByText("Schritt 3").waitFor();
+    await expect.poll(() => photoTransform(page)).toHaveLength(4);
     await context.close();
   });
 
