@@ -33,11 +33,7 @@ async function pageLoad() {
   await earlyReplySettled(EARLY_FEED_WAIT_MS);
   platform.device.onReady(() => morv_init(app, lifecycle, {
     startFramework: () => (main = startMorven(app, lifecycle, document.getElementById("morven")!)),
-    installTouch: () => {
-      const routing = { install: () => void installRerouteTouch(document), remove: () => removeRerouteTouch(document) };
-      routing.install();
-      return routing;
-    },
+    installTouch: () => ({ install: () => void installRerouteTouch(document), remove: () => removeRerouteTouch(document) }),
   }));
 }
 

@@ -8,13 +8,8 @@ import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
+import { createTouchRouting } from "./touchRouting";
 import type { VideoPlayer } from "./player/videoplayer";
-
-/** Takes the page's touch re-targeting away and puts it back (the photo editor needs raw touches). */
-export interface TouchRouting {
-  install(): void;
-  remove(): void;
-}
 
 /**
  * The composition root: everything that lives for the whole run is built here, once.
@@ -48,8 +43,8 @@ export function createApp(platform: Platform, settings: Settings) {
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
-    /** The page's touch re-targeting; installed by start-up with the page. */
-    touchRouting: null as TouchRouting | null,
+    /** The page's touch re-targeting; start-up hands it over with the page. */
+    touchRouting: createTouchRouting(),
   };
 }
 

@@ -15,7 +15,7 @@ describe("start-up", () => {
   it("runs morv_init in its order", () => {
     const t = setup();
     const order: string[] = [];
-    const routing = { install() {}, remove() {} };
+    const page = { installed: 0, install: () => page.installed++, remove: () => page.installed-- };
     t.fake.setConnection("none");
     t.app.events.on("offline", () => order.push("offline"));
     t.fake.ready();
@@ -26,12 +26,12 @@ describe("start-up", () => {
       },
       installTouch: () => {
         order.push("touch");
-        return routing;
+        return page;
       },
     });
     expect(order).toEqual(["framework (device fake-uuid-0001)", "pgInit", "offline", "touch"]);
     expect(t.app.videoplayer).not.toBeNull();
-    expect(t.app.touchRouting).toBe(routing);
+    expect(page.installed).toBe(1);
     expect(t.app.values.isOffline).toBe(true);
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.

@@ -1,5 +1,6 @@
 import { isAndroidName } from "../lib/deviceKind";
-import type { App, TouchRouting } from "./app";
+import type { App } from "./app";
+import type { PageTouch } from "./touchRouting";
 import { createVideoPlayer } from "./player/videoplayer";
 
 /** How start-up reaches the page's address and the router. */
@@ -69,7 +70,7 @@ export type Lifecycle = ReturnType<typeof createLifecycle>;
  */
 export function morv_init(app: App, lifecycle: Lifecycle, page: {
   startFramework(): MainControllerHandle;
-  installTouch(): TouchRouting;
+  installTouch(): PageTouch;
 }) {
   const { platform, values } = app;
   platform.device.onButton("menu", () => {});
@@ -85,5 +86,5 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();
-  app.touchRouting = page.installTouch();
+  app.touchRouting.attach(page.installTouch());
 }

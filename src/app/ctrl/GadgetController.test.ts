@@ -108,8 +108,8 @@ function fakeStage(size: number, sizes: Record<string, [number, number] | null>)
 
 function editor(sizes: Record<string, [number, number] | null> = {}) {
   const { app, fake } = testApp();
-  const routing = { installed: 1, install: () => routing.installed++, remove: () => routing.installed-- };
-  app.touchRouting = routing;
+  const routing = { installed: 0, install: () => routing.installed++, remove: () => routing.installed-- };
+  app.touchRouting.attach(routing);
   const caps = app.mainmodel.getCameraCaps();
   caps.lastPhoto = "blob:photo";
   caps.maskPhoto = MASK;

@@ -28,7 +28,7 @@ export function GadgetEditController(s: Screen) {
   let touch: TouchHelper | null = null;
 
   // The canvases need the raw touches; every way out puts the re-targeting back.
-  s.app.touchRouting?.remove();
+  s.app.touchRouting.remove();
   s.onLeave(() => {
     for (const stage of [edit, comp]) {
       try {
@@ -39,7 +39,7 @@ export function GadgetEditController(s: Screen) {
     }
     edit = comp = null;
     touch = null;
-    s.app.touchRouting?.install();
+    s.app.touchRouting.install();
   });
   navState.setPage("Foto-Gimmick", NAV_MORE, true);
   navState.showBackButton();
