@@ -123,10 +123,14 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
 }
 
 async function measure(page: Page, cdp: CDPSession, selector: string) {
+  // A tap first, so that neither page pays for its first touch inside the measurement.
+  const c = await centreOf(page, selector);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ id: 1, ...c }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await sleep(300);
   await page.evaluate(() => window.photoBench.start());
-  await pinchAndTurn(cdp, await centreOf(page, selector));
+  await pinchAndTurn(cdp, c);
   await sleep(200);
   const stats = await page.evaluate(() => window.photoBench.stop());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
