@@ -1,5 +1,6 @@
 // Everything the demo backend remembers between requests; POST /__demo/reset clears it all.
 import { Clock } from "./clock";
+import { TwitterState } from "./twitterState";
 import { Lru } from "./lru";
 
 export type FaultKind = "status" | "invalid-json" | "drop" | "delay" | "body";
@@ -50,15 +51,19 @@ export class DemoState {
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
+  readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
-  constructor(readonly clock: Clock = new Clock()) {}
+  constructor(readonly clock: Clock = new Clock()) {
+    this.twitter = new TwitterState(() => clock.current());
+  }
 
   reset(): void {
     this.faults.clear();
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
+    this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();
   }

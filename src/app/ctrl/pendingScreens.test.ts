@@ -8,9 +8,7 @@ describe("screens not built yet", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["SecondScreenController", "Twitter 2nd Screen", 0],
     ["FacebookRecommendController", "Facebook", 0],
-    ["TwitterRecommendController", "Twitter", 0],
     ["VoteController", "Abstimmung", 1],
   ] as const)("%s sets its page (%s) and never leaves the indicator up", (name, title, shows) => {
     const { app } = testApp();

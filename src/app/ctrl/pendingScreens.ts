@@ -16,7 +16,5 @@ function pageOnly(title: string, loads: boolean) {
   };
 }
 
-export const SecondScreenController = pageOnly("Twitter 2nd Screen", false);
 export const FacebookRecommendController = pageOnly("Facebook", false);
-export const TwitterRecommendController = pageOnly("Twitter", false);
 export const VoteController = pageOnly("Abstimmung", true);

@@ -8,6 +8,7 @@ import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
+import { createKeepScreenOn } from "./keepScreenOn";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPageVideo } from "./pageVideo";
@@ -42,6 +43,7 @@ export function createBrowserPlatform(): Platform {
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
     camera: createCamera(document, dialogs),
+    keepScreenOn: createKeepScreenOn(dev, window),
     pageVideo: createPageVideo(document),
   };
 }
