@@ -74,7 +74,7 @@ describe("back key over open windows", () => {
   it("opens no second quit question while one is open; answered, the next press asks again", () => {
     const t = setup();
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     t.fake.press("back");
     t.fake.press("back");
     t.lifecycle.beginShutdown();
@@ -87,7 +87,7 @@ describe("back key over open windows", () => {
   it("closes an open share pane first and only then goes back", () => {
     const t = setup("#/fotos");
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     t.app.share.shareTW("Morvenhof");
     t.fake.press("back");
     expect(t.app.share.visible).toEqual({ lock: false, fbNote: false, fbFeed: false, tweet: false });
