@@ -143,6 +143,7 @@ const context = await browser.newContext({ viewport: { width: 375, height: 667 }
 // The editor, with the fixture photo chosen from the album.
 const app = await phone(context);
 await app.page.goto(`${base}/index.html#/more/gadget/${Base64.encode(MASK)}`);
+await app.page.getByRole("region", { name: "Foto-Auswahl" }).press("ArrowRight");
 const chooser = app.page.waitForEvent("filechooser");
 await app.page.getByRole("button", { name: "Foto aus Album laden" }).click();
 await (await chooser).setFiles(PHOTO);

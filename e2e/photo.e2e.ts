@@ -56,6 +56,8 @@ async function toEditor(page: Page) {
   await expect.poll(() => mask.isVisible()).toBe(true);
   await page.getByRole("link", { name: "Maske 1" }).click();
   await page.getByText("Schritt 2").waitFor();
+  // The album is the carousel's second pane.
+  await page.getByRole("region", { name: "Foto-Auswahl" }).press("ArrowRight");
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Foto aus Album laden" }).click();
   await (await chooser).setFiles(PHOTO);
@@ -157,7 +159,7 @@ describe("photo gimmick", () => {
     ["an empty file", "empty"],
   ])("%s is named as such and leaves the photo choice as it was", async (_n, file) => {
     const { page, context } = await openApp(browser, "/more/gadget");
-    await page.getByRole("link", { name: "Maske 2" }).click();
+    await page.getByRole("link", { name: "Maske 1" }).click();
     await page.getByText("Schritt 2").waitFor();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Foto erstellen" }).click();
@@ -165,7 +167,7 @@ describe("photo gimmick", () => {
     const notice = dialog(page, "Hinweis");
     await notice.getByText("Die gewählte Datei ist kein Bild, das sich öffnen lässt.").waitFor();
     await notice.getByRole("button", { name: "Ok" }).click();
-    await page.getByRole("button", { name: "Foto aus Album laden" }).waitFor();
+    await page.getByRole("button", { name: "Foto erstellen" }).waitFor();
     expect(await page.getByRole("link", { name: "Dein Foto" }).count()).toBe(0);
     await context.close();
   });
