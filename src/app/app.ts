@@ -10,7 +10,6 @@ import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import { createTouchRouting } from "./touchRouting";
 import type { VideoPlayer } from "./player/videoplayer";
-import { createTwitterPosting } from "./ctrl/twitterPosting";
 
 /**
  * The composition root: everything that lives for the whole run is built here, once.
@@ -47,8 +46,12 @@ export function createApp(platform: Platform, settings: Settings) {
     /** The page's touch re-targeting; start-up hands it over with the page. */
     touchRouting: createTouchRouting(),
   };
-  // The tweet pane's "Teilen" tweets the pane's own message.
-  share.setSender("tweet", createTwitterPosting(app, share.panes.tweet).sendTweet);
+  // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
+  let tweetSender: Promise<() => void> | undefined;
+  share.setSender("tweet", () => {
+    tweetSender ??= import("./ctrl/twitterPosting").then(m => m.createTwitterPosting(app, share.panes.tweet).sendTweet);
+    tweetSender.then(send => send(), () => (tweetSender = undefined));
+  });
   return app;
 }
 
