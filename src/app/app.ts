@@ -8,6 +8,7 @@ import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
+import { createTouchRouting } from "./touchRouting";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -42,6 +43,8 @@ export function createApp(platform: Platform, settings: Settings) {
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
+    /** The page's touch re-targeting; start-up hands it over with the page. */
+    touchRouting: createTouchRouting(),
   };
   // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
   let tweetSender: Promise<() => void> | undefined;

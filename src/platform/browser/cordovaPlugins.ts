@@ -4,12 +4,14 @@ import { demoDevice } from "./demoDevice";
 import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
 import { createDownloaderPlugin } from "./plugins/downloader";
+import { createImageConverterPlugin } from "./plugins/imageConverter";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
 
 /** What Cordova's browser platform hands a plugin's success and failure callbacks. */
 type CordovaCallback = (result: unknown, options?: { keepCallback?: boolean }) => void;
 
-const bridge = createPluginBridge(ownPlugins(() => endApp(demoDevice(), document), { videoPlayer: createVideoPlayerPlugin(), downloader: createDownloaderPlugin() }));
+const dev = demoDevice();
+const bridge = createPluginBridge(ownPlugins(() => endApp(dev, document), { videoPlayer: createVideoPlayerPlugin(), downloader: createDownloaderPlugin(), imageConverter: createImageConverterPlugin(dev) }));
 
 /**
  * The browser side of the app's own Cordova plugins: on Cordova's browser platform each
