@@ -8,6 +8,7 @@ import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
+import { createFacebook } from "./ctrl/facebook";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -39,6 +40,8 @@ export function createApp(platform: Platform, settings: Settings) {
     navState,
     mainmodel,
     downloadService,
+    /** Facebook posting: the share panes' instances and `create` for a screen's own. */
+    facebook: createFacebook({ platform, settings, busy, share, fbState: mainmodel.fbState }),
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,

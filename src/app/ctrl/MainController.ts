@@ -22,6 +22,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
       platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
     }
     mainmodel.getCameraCaps().hasCamera = true;
+    mainmodel.fbState.load();
     startWork.later(() => {
       downloadService.listFiles();
       downloadService.updateDownloads();

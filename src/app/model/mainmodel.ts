@@ -6,6 +6,7 @@ import type { Settings } from "../config";
 import type { EventBus } from "../events";
 import type { AppValues } from "../values";
 import { DataError, isObject, optionalText, requiredText } from "./dataError";
+import { FacebookDTO } from "./FacebookDTO";
 import {
   MM_FAQ,
   MM_FOLGE,
@@ -97,6 +98,7 @@ export class MainModel {
   useVideoPlayer = false;
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
+  readonly fbState = new FacebookDTO();
 
   titlePage = live(new TitlePageDTO());
   fotogallery = live(new GalleryDTO());
