@@ -34,6 +34,8 @@ export class DemoState {
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
+  /** Opaque sign-in values the social stand-ins issued (started sign-ins, tokens) → when they expire (ms). */
+  readonly signIns = new Map<string, number>();
 
   constructor(readonly clock: Clock = new Clock()) {}
 
@@ -42,6 +44,7 @@ export class DemoState {
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
+    this.signIns.clear();
     this.clock.reset();
   }
 
