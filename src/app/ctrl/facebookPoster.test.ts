@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpReply, type FakeRoute } from "../../platform/fake";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
+import { settle } from "../../test/settle";
 import { FB_FEED, FB_FOTOUPLOAD, FB_LIKEPOST, FB_NONE } from "./facebookMessages";
 import { FacebookRecommendController } from "./FacebookRecommendController";
 
@@ -9,8 +10,6 @@ const AUTH = TEST_ORIGIN + "/app/facebook/authok.php";
 const LOGIN = TEST_ORIGIN + "/app/facebook/login.php?state=n1";
 // A 1 × 1 PNG, as the photo editor's export gives it.
 const PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 type Body = Record<string, unknown>;
 
@@ -156,7 +155,7 @@ describe("Facebook posting", () => {
     expect(t.actions()).toEqual(["login"]);
     expect(t.dialogs()).toEqual([]);
     expect(vm.pane.msg).toMatch(/^Endlich Morvenhof to go!/);
-    await vi.advanceTimersByTimeAsync(1000);
+    await settle(1000);
     expect(t.app.busy.layer.state).toBe("hidden");
 
     vm.wallpost();
@@ -172,7 +171,7 @@ describe("Facebook posting", () => {
     vm.wallpost();
     await settle();
     t.browser()!.fire("exit", LOGIN);
-    await vi.advanceTimersByTimeAsync(1000);
+    await settle(1000);
     expect(t.app.busy.layer.state).toBe("hidden");
     expect(t.dialogs()).toEqual([]);
     vm.wallpost();
@@ -194,7 +193,7 @@ describe("Facebook posting", () => {
     await settle();
     fail = true;
     vm.wallpost();
-    await vi.advanceTimersByTimeAsync(1000);
+    await settle(1000);
     expect(t.dialogs().at(-1)).toBe("Fehler: Verbindung zum Server fehlgeschlagen!");
     expect(t.app.busy.layer.state).toBe("hidden");
     expect(t.app.mainmodel.fbState.accesstoken).toBe("");
@@ -212,7 +211,7 @@ describe("Facebook posting", () => {
   ])("a sign-in that %s opens nothing and shows \"Verbindung zum Server fehlgeschlagen!\"", async (_case, answer) => {
     const t = setup(answer);
     screen(t.app).wallpost();
-    await vi.advanceTimersByTimeAsync(1000);
+    await settle(1000);
     expect(t.open).not.toHaveBeenCalled();
     expect(t.dialogs()).toEqual(["Fehler: Verbindung zum Server fehlgeschlagen!"]);
     expect(t.app.busy.layer.state).toBe("hidden");
