@@ -1,3 +1,4 @@
+import { isAndroidName } from "../lib/deviceKind";
 import type { App } from "./app";
 import { createVideoPlayer } from "./player/videoplayer";
 
@@ -35,7 +36,7 @@ export function createLifecycle(app: App, nav: Navigation, main: () => MainContr
       if (values.hasBadges) platform.push?.setBadge(values.badgeCount);
       platform.device.exit();
     }
-    if (values.isAndroid) platform.plugins.exec("AppUtil", "terminateApp", [], () => {}, () => {});
+    if (values.isAndroid) platform.appUtil.exit();
   }
 
   function backButton() {
@@ -78,14 +79,9 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   const main = page.startFramework();
   main.pgInit();
   const name = platform.device.platformName();
-  if (name === "android" || name === "Android") values.isAndroid = true;
+  if (isAndroidName(name)) values.isAndroid = true;
   else values.isIOS = true;
-  app.videoplayer = createVideoPlayer(name, {
-    platform,
-    values,
-    busy: app.busy,
-    container: () => (typeof document === "undefined" ? null : document.getElementById("secretvideoContainer")),
-  });
+  app.videoplayer = createVideoPlayer(name, { platform, values, busy: app.busy });
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();

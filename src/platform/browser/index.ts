@@ -9,7 +9,10 @@ import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
+import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
+import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
+import { pluginCalls } from "../pluginCalls";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
 import { createXml } from "./xml";
@@ -18,19 +21,22 @@ import { createXml } from "./xml";
 export function createBrowserPlatform(): Platform {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
+  const plugins = createPluginBridge({
+    AppUtil: appUtilActions(createAppUtilPlugin(end)),
+    VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
+    Downloader: downloaderActions(createDownloaderPlugin()),
+  });
   return {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),
     dialogs: createDialogs(window),
     http: createHttp(),
-    plugins: createPluginBridge({
-      AppUtil: createAppUtilPlugin(end),
-      VideoPlayer: createVideoPlayerPlugin(),
-      Downloader: createDownloaderPlugin(),
-    }),
+    plugins,
+    ...pluginCalls(plugins),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    pageVideo: createPageVideo(document),
   };
 }
