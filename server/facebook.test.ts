@@ -7,13 +7,16 @@ import { FB_AUTH_END, FB_BACKEND, FB_BODY_LIMIT, FB_LOGIN, FB_TOKEN_MS } from ".
 
 let app: FastifyInstance;
 
+const reset = async () => expect((await app.inject({ method: "POST", url: "/__demo/reset", payload: {} })).statusCode).toBe(204);
+const posts = async () => (await app.inject({ method: "GET", url: "/__demo/posts" })).json();
+
 beforeAll(async () => {
   app = await buildServer({ distDir: "/nonexistent" });
 });
 afterAll(() => app.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
-  await app.inject({ method: "POST", url: "/__demo/reset" });
+  await reset();
 });
 
 const fb = (body: unknown) => app.inject({ method: "POST", url: FB_BACKEND, payload: body as object, headers: { host: "demo.test" } });
@@ -74,8 +77,7 @@ describe("Facebook stand-in", () => {
     const reply = await post("wallpost", "Hallo <b>Welt</b>", data);
     expect(reply.json()).toEqual({ result: { id: expect.any(String) } });
     await post("feed", { u: "https://x.example/g?p=3", p: "https://x.example/3.jpg", c: "Bild 3", d: "Bild 3 …" }, data);
-    const posts = await app.inject({ method: "GET", url: "/__demo/posts" });
-    expect(posts.json()).toEqual([
+    expect(await posts()).toEqual([
       { network: "facebook", action: "wallpost", data: "Hallo <b>Welt</b>" },
       { network: "facebook", action: "feed", data: { u: "https://x.example/g?p=3", p: "https://x.example/3.jpg", c: "Bild 3", d: "Bild 3 …" } },
     ]);
@@ -104,7 +106,7 @@ describe("Facebook stand-in", () => {
     const reply = await fb({ action: "like", data: "x", code: "", state: "", accesstoken: tok() });
     expect(reply.statusCode).toBe(401);
     expect(reply.json().error.message).toMatch(/Zugriffstoken/);
-    expect((await app.inject({ method: "GET", url: "/__demo/posts" })).json()).toEqual([]);
+    expect(await posts()).toEqual([]);
   });
 
   it("a token is short-lived, and reset forgets it with the posts", async () => {
@@ -116,9 +118,9 @@ describe("Facebook stand-in", () => {
     vi.restoreAllMocks();
 
     const fresh = await token();
-    await app.inject({ method: "POST", url: "/__demo/reset" });
+    await reset();
     expect((await post("like", "c", fresh)).statusCode).toBe(401);
-    expect((await app.inject({ method: "GET", url: "/__demo/posts" })).json()).toEqual([]);
+    expect(await posts()).toEqual([]);
   });
 
   it.each([
@@ -141,7 +143,7 @@ describe("Facebook stand-in", () => {
     const png = noisePng();
     const reply = await post("foto", "," + png, tok);
     expect(reply.json()).toEqual({ result: { id: expect.any(String) } });
-    const posted = (await app.inject({ method: "GET", url: "/__demo/posts" })).json();
+    const posted = await posts();
     expect(posted[0].data).toBe("," + png);
 
     const tooBig = await post("foto", "," + "A".repeat(FB_BODY_LIMIT), tok);
