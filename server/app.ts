@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseAirTime, secondsUntil } from "./clock";
 import { htmlPage } from "./content/html";
-import { registerContent, originOf } from "./content/routes";
+import { knownPictures, registerContent, originOf } from "./content/routes";
 import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
 import { registerFacebook } from "./facebook";
@@ -59,9 +59,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerControl(app, state);
   installFaults(app, state);
-  app.addHook("onRequest", async (_request, reply) => {
-    reply.header("access-control-allow-origin", "*");
-  });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   if (existsSync(distDir)) {
@@ -85,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerContent(app, state);
   registerFacebook(app, state);
-  registerImages(app);
+  registerImages(app, state.pictures, knownPictures());
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });
