@@ -15,6 +15,7 @@ import { registerImages } from "./images";
 import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
 import { feedXml } from "./podcast";
 import { DemoState } from "./state";
+import { registerTwitter } from "./twitter";
 
 export interface ServerOptions {
   /** The built app; served at "/" when the folder exists. */
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerContent(app, state);
   registerFacebook(app, state);
   registerImages(app, state.pictures, knownPictures());
+  registerTwitter(app, state);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });

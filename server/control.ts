@@ -1,4 +1,4 @@
-// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, push.
+// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, fan tweets, push.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { formatAirTime } from "./clock";
 import { CONTROL_PREFIX, parseFault } from "./faults";
@@ -72,6 +72,17 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
   app.get("/__demo/log", () => state.log);
 
   app.get("/__demo/posts", () => state.posts);
+
+  // Any text goes in as it is: the app must show hostile markup as written.
+  app.post("/__demo/tweet", (request, reply) => {
+    const body = bodyOf(request) as Record<string, unknown> | undefined;
+    const { screen_name: screenName, name, text } = body ?? {};
+    if (typeof screenName !== "string" || typeof name !== "string" || typeof text !== "string" || screenName === "" || text === "") {
+      return badRequest(reply, "screen_name, name und text müssen Texte sein");
+    }
+    const tweet = state.twitter.add({ screen_name: screenName, name }, text);
+    return { id_str: String(tweet.id) };
+  });
 
   // Push delivery comes with push support in the app; until then it is accepted and dropped.
   app.post("/__demo/push", (_request, reply) => reply.code(204).send());

@@ -1,5 +1,5 @@
 // The app backend's Facebook service: sign-in page, sign-in end page and the posting
-// address. Sign-ins and tokens are opaque, short-lived values kept in DemoState.signIns.
+// address. Sign-ins and tokens are opaque, short-lived values kept in DemoState.facebookSignIns.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
 import { escapeHtml, htmlPage } from "./content/html";
@@ -75,16 +75,16 @@ function privatePage(reply: FastifyReply, html: string) {
 export function registerFacebook(app: FastifyInstance, state: DemoState): void {
   const issue = (kind: "login" | "token", ms: number) => {
     const value = secret();
-    state.signIns.set(`fb-${kind}:${value}`, Date.now() + ms);
+    state.facebookSignIns.set(`fb-${kind}:${value}`, Date.now() + ms);
     return value;
   };
   /** Whether the value is a live one of its kind; `consume` makes it the last use. */
   const live = (kind: "login" | "token", value: unknown, consume = false) => {
     if (typeof value !== "string") return false;
     const key = `fb-${kind}:${value}`;
-    const until = state.signIns.get(key);
+    const until = state.facebookSignIns.get(key);
     if (until === undefined) return false;
-    if (consume || until <= Date.now()) state.signIns.delete(key);
+    if (consume || until <= Date.now()) state.facebookSignIns.delete(key);
     return until > Date.now();
   };
 

@@ -1,5 +1,6 @@
 // Everything the demo backend remembers between requests; POST /__demo/reset clears it all.
 import { Clock } from "./clock";
+import { TwitterState } from "./twitterState";
 import { Lru } from "./lru";
 
 export type FaultKind = "status" | "invalid-json" | "drop" | "delay" | "body";
@@ -50,18 +51,22 @@ export class DemoState {
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
-  /** Opaque sign-in values the social stand-ins issued (started sign-ins, tokens) → when they expire (ms). */
-  readonly signIns = new Map<string, number>();
+  /** The Facebook stand-in's started sign-ins and tokens (opaque values) → when they expire (ms). */
+  readonly facebookSignIns = new Map<string, number>();
+  readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
-  constructor(readonly clock: Clock = new Clock()) {}
+  constructor(readonly clock: Clock = new Clock()) {
+    this.twitter = new TwitterState(() => clock.current());
+  }
 
   reset(): void {
     this.faults.clear();
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
-    this.signIns.clear();
+    this.facebookSignIns.clear();
+    this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();
   }

@@ -23,6 +23,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
     }
     mainmodel.getCameraCaps().hasCamera = true;
     mainmodel.fbState.load();
+    mainmodel.getTwitterState().load();
     startWork.later(() => {
       downloadService.listFiles();
       downloadService.updateDownloads();

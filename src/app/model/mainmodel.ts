@@ -56,6 +56,7 @@ import {
   VideoCapsDTO,
   VoteDTO,
 } from "./records";
+import { TwitterDTO } from "./TwitterDTO";
 
 export * from "./kinds";
 
@@ -99,6 +100,7 @@ export class MainModel {
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
   readonly fbState = new FacebookDTO();
+  readonly appTwitterState = live(new TwitterDTO());
 
   titlePage = live(new TitlePageDTO());
   fotogallery = live(new GalleryDTO());
@@ -232,6 +234,10 @@ export class MainModel {
 
   getIVW(): IVWDTO {
     return this.ivwPix;
+  }
+
+  getTwitterState(): TwitterDTO {
+    return this.appTwitterState;
   }
 
   /** The record that a reply of this kind fills. */

@@ -7,6 +7,7 @@ import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
+import { createKeepScreenOn } from "./keepScreenOn";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPageVideo } from "./pageVideo";
@@ -37,6 +38,7 @@ export function createBrowserPlatform(): Platform {
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    keepScreenOn: createKeepScreenOn(dev, window),
     pageVideo: createPageVideo(document),
   };
 }
