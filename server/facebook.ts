@@ -43,7 +43,7 @@ export function dataProblem(action: string, data: unknown): string | undefined {
   }
 }
 
-const FORM_STYLE = "form{display:flex;gap:12px;margin-top:18px}.knopf.nein{background:#8a8a8a}";
+const FORM_STYLE = "form{display:flex;gap:12px;margin-top:18px}.knopf{min-height:44px}.knopf.nein{background:#5f5f5f}";
 
 function signInPage(nonce: string | undefined): string {
   if (nonce === undefined) {
