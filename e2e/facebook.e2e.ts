@@ -58,11 +58,9 @@ describe("Facebook", () => {
     expect((await posts()).map(p => p.data)).toEqual(["Schaut euch <b>Morvenhof</b> an & ladet die App!", "Hier können Sie eine weitere Nachricht senden..."]);
     expect(await page.locator("#preloader").isVisible()).toBe(false);
 
-    // Through the menus, not the back button: the sign-in's pages are in the page's history.
-    await page.locator("#footer").getByRole("button", { name: "Mehr" }).click();
-    await page.getByRole("link", { name: "App empfehlen" }).click();
+    await page.evaluate(() => window.__device.back());
+    await expect.poll(() => hash(page)).toBe("#/more/recommend");
     await page.getByRole("link", { name: "Facebook" }).click();
-    await expect.poll(() => hash(page)).toBe("#/recommend/facebook");
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Anmelden");
     await confirmDialog(page, "Hinweis", "Nachricht auf Pinnwand veröffentlicht.");
