@@ -79,7 +79,8 @@ describe("site documents", () => {
         expect(res.headers["content-type"]).toBe(isPicture ? "image/png" : isVideo ? "video/mp4" : "image/gif");
       }
     }
-  });
+    // It asks the demo site for every document and file it names: beside a full unit run on a busy machine that outlasts the default.
+  }, 30_000);
 
   it("give every episode one title in home feed, episode page and podcast feeds", async () => {
     const home = await doc("/_app/index.jsp?json=true");
