@@ -18,13 +18,12 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
   const { platform, values, events, mainmodel, downloadService, startWork } = app;
 
   function pgInit() {
-    if (isAndroidName(platform.device.platformName())) {
-      platform.videoPlayer.isInstalled(() => vp(), () => {});
-    }
     mainmodel.getCameraCaps().hasCamera = true;
     mainmodel.fbState.load();
     mainmodel.getTwitterState().load();
     startWork.later(() => {
+      // The player's answer changes nothing on the first frame, and asking would fetch the player.
+      if (isAndroidName(platform.device.platformName())) platform.videoPlayer.isInstalled(() => vp(), () => {});
       downloadService.listFiles();
       downloadService.updateDownloads();
       downloadService.checkForVideoDeletion();
