@@ -26,7 +26,7 @@ describe("MainController", () => {
     ]);
   });
 
-  it("pgInit on Android: the player probe's success switches to the native player; then camera, sign-in states and download store", () => {
+  it("pgInit on Android: camera and sign-in states, then the player probe, whose success switches to the native player, and the download store", () => {
     const t = setup();
     const order: string[] = [];
     const ds = t.app.downloadService;
@@ -38,7 +38,7 @@ describe("MainController", () => {
     t.app.events.on("onVideoPlayerUpdate", () => order.push("onVideoPlayerUpdate"));
     t.main.pgInit();
     expect(t.fake.execCalls.find(c => c.service === "VideoPlayer")).toMatchObject({ action: "isInstalled", args: [] });
-    expect(order).toEqual(["onVideoPlayerUpdate", "fbState.load", "listFiles", "updateDownloads", "checkForVideoDeletion"]);
+    expect(order).toEqual(["fbState.load", "onVideoPlayerUpdate", "listFiles", "updateDownloads", "checkForVideoDeletion"]);
     expect(t.app.mainmodel).toMatchObject({ useVideoPlayer: true, useVideoTag: false });
     expect(t.app.mainmodel.getCameraCaps().hasCamera).toBe(true);
   });
