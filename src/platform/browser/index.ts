@@ -1,15 +1,15 @@
 import "./browser.css";
 import type { InAppBrowser, Platform } from "../index";
 import { deferCalls } from "../../lib/deferCalls";
-import { createAppUtilPlugin, endApp } from "./appUtil";
+import { endApp } from "./appUtil";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
+import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
-import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
 import { pluginCalls } from "../pluginCalls";
 import { createXml } from "./xml";
 
@@ -35,11 +35,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     browserLoad = undefined;
     throw error;
   }));
-  const plugins = createPluginBridge({
-    AppUtil: appUtilActions(createAppUtilPlugin(end)),
-    VideoPlayer: videoPlayerActions(later.videoPlayer.calls),
-    Downloader: downloaderActions(later.downloader.calls),
-  });
+  const plugins = createPluginBridge(ownPlugins(end, { videoPlayer: later.videoPlayer.calls, downloader: later.downloader.calls }));
   const platform: Platform = {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),

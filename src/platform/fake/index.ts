@@ -195,7 +195,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       systemAlert: text => dialog("system", text, "", ""),
     },
     http: {
-      get: withRunCache(url => send({ method: "GET", url })),
+      ...withRunCache(url => send({ method: "GET", url })),
       head: url => send({ method: "HEAD", url }),
       postJSON: (url, data) => send({ method: "POST", url, data }),
     },

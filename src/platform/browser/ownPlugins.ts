@@ -1,0 +1,15 @@
+import { createAppUtilPlugin } from "./appUtil";
+import { appUtilActions, downloaderActions, videoPlayerActions, type DownloaderSide, type VideoPlayerSide } from "./pluginActions";
+import type { PluginActions } from "./pluginTypes";
+
+/**
+ * The app's own native plugins as the browser runs them, by service name; `end` ends the app.
+ * The player and downloader sides are handed in: the page loads them after its first frame.
+ */
+export function ownPlugins(end: () => void, sides: { videoPlayer: VideoPlayerSide; downloader: DownloaderSide }): Record<string, PluginActions> {
+  return {
+    AppUtil: appUtilActions(createAppUtilPlugin(end)),
+    VideoPlayer: videoPlayerActions(sides.videoPlayer),
+    Downloader: downloaderActions(sides.downloader),
+  };
+}
