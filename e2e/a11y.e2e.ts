@@ -61,6 +61,11 @@ const SCREENS: ScreenCase[] = [
   { name: "more", route: "/more", ready: ".menuTile" },
   { name: "recommend", route: "/more/recommend", ready: ".menuTile" },
   { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
+  { name: "recommend on Facebook", route: "/recommend/facebook", ready: ".recFacebookButton" },
+  { name: "Facebook sign-in", route: "/recommend/facebook", ready: ".recFacebookButton", then: async (page) => {
+    await page.getByRole("button", { name: "absenden" }).click();
+    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Anmelden" }).waitFor();
+  } },
   { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitterButton" },
   { name: "second screen", route: "/more/second", ready: ".twsTweet" },
   { name: "photo gimmick: mask choice", route: "/more/gadget", ready: ".gadgetMask" },

@@ -9,6 +9,7 @@ import { htmlPage } from "./content/html";
 import { knownPictures, registerContent, originOf } from "./content/routes";
 import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
+import { registerFacebook } from "./facebook";
 import { installFaults } from "./faults";
 import { registerImages } from "./images";
 import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   registerContent(app, state);
+  registerFacebook(app, state);
   registerImages(app, state.pictures, knownPictures());
   registerTwitter(app, state);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());

@@ -53,6 +53,8 @@ export class DemoState {
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
+  /** The Facebook stand-in's started sign-ins and tokens (opaque values) → when they expire (ms). */
+  readonly facebookSignIns = new Map<string, number>();
   readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
@@ -65,6 +67,7 @@ export class DemoState {
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
+    this.facebookSignIns.clear();
     this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();

@@ -50,7 +50,7 @@ export const routeTable: RouteDef[] = [
   { path: "/more/vote", load: lazy(() => import("./ctrl/MoreVoteController"), "MoreVoteController", () => import("./view/fotogallery.vue")) },
   { path: "/more/roles", load: lazy(() => import("./ctrl/RoleGalleryController"), "RoleGalleryController", () => import("./view/fotogallery.vue")) },
   { path: "/more/faq", load: lazy(() => import("./ctrl/FaqController"), "FaqController", () => import("./view/tamudoc.vue")) },
-  { path: "/recommend/facebook", load: pending("FacebookRecommendController") },
+  { path: "/recommend/facebook", load: lazy(() => import("./ctrl/FacebookRecommendController"), "FacebookRecommendController", () => import("./view/rec_facebook.vue")) },
   { path: "/recommend/twitter", load: lazy(() => import("./ctrl/TwitterRecommendController"), "TwitterRecommendController", () => import("./view/rec_twitter.vue")) },
   { path: "/recommend/mail", load: lazy(() => import("./ctrl/MailRecommendController"), "MailRecommendController", () => import("./view/rec_mail.vue")) },
   { path: "/fotogimmick/edit", load: lazy(() => import("./ctrl/GadgetEditController"), "GadgetEditController", () => import("./view/gimmick_edit.vue")) },

@@ -8,7 +8,6 @@ describe("screens not built yet", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["FacebookRecommendController", "Facebook", 0],
     ["VoteController", "Abstimmung", 1],
   ] as const)("%s sets its page (%s) and never leaves the indicator up", (name, title, shows) => {
     const { app } = testApp();

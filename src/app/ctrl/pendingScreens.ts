@@ -16,5 +16,4 @@ function pageOnly(title: string, loads: boolean) {
   };
 }
 
-export const FacebookRecommendController = pageOnly("Facebook", false);
 export const VoteController = pageOnly("Abstimmung", true);

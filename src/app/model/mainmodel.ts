@@ -6,6 +6,7 @@ import type { Settings } from "../config";
 import type { EventBus } from "../events";
 import type { AppValues } from "../values";
 import { DataError, isObject, optionalText, requiredText } from "./dataError";
+import { FacebookDTO } from "./FacebookDTO";
 import { kindOf, type KindContext, type KindNumber, type RecordOf, type SlotName, type Slots } from "./kindTable";
 import {
   MM_FAQ,
@@ -86,6 +87,7 @@ export class MainModel {
   useVideoPlayer = false;
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
+  readonly fbState = new FacebookDTO();
   readonly appTwitterState = live(new TwitterDTO());
 
   titlePage = live(new TitlePageDTO());
