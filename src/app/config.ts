@@ -2,6 +2,7 @@
  * Settings of this build. Hosts default to the origin that serves the app, so the demo
  * backend works on any port; a phone build passes its real hosts to `createSettings`.
  */
+import { VOTE_SECRET } from "./voteSecret";
 
 export interface Hosts {
   /** The series' web site (content documents, clip files). */
@@ -49,6 +50,8 @@ export function createSettings(hosts: Hosts) {
     urlLiveStream: site + "/live/morvenhof.m3u8",
     urlGooglePlusShare: site + "/gplus/share",
     feedbackMail: "feedback@morvenhof.example",
+    /** Signs votes; the demo backend checks them with the same value. */
+    voteSecret: VOTE_SECRET,
   };
 }
 

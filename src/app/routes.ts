@@ -54,7 +54,7 @@ export const routeTable: RouteDef[] = [
   { path: "/recommend/twitter", load: pending("TwitterRecommendController") },
   { path: "/recommend/mail", load: lazy(() => import("./ctrl/MailRecommendController"), "MailRecommendController", () => import("./view/rec_mail.vue")) },
   { path: "/fotogimmick/edit", load: pending("GadgetEditController") },
-  { path: "/votes/:vid", load: pending("VoteController") },
+  { path: "/votes/:vid", load: lazy(() => import("./ctrl/VoteController"), "VoteController", () => import("./view/vote.vue")) },
   { path: "/folgen/:fid", load: lazy(() => import("./ctrl/FolgeController"), "FolgeController", () => import("./view/folge.vue")) },
   { path: "/Rolle/:id", load: lazy(() => import("./ctrl/RoleBiographyController"), "RoleBiographyController", () => import("./view/rollenbio.vue")) },
   { path: "/ScrollGallery/:gid", load: lazy(() => import("./ctrl/ScrollGalleryController"), "ScrollGalleryController", () => import("./view/scrollgallery.vue")) },

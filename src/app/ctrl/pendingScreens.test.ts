@@ -14,7 +14,6 @@ describe("screens not built yet", () => {
     ["GadgetEditController", "Foto-Gimmick", 0],
     ["FacebookRecommendController", "Facebook", 0],
     ["TwitterRecommendController", "Twitter", 0],
-    ["VoteController", "Abstimmung", 1],
   ] as const)("%s sets its page (%s) and never leaves the indicator up", (name, title, shows) => {
     const { app } = testApp();
     screens[name](testScreen(app).screen);

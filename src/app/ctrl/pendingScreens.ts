@@ -22,4 +22,3 @@ export const GadgetSelectPhotoController = pageOnly("Foto-Gimmick", false);
 export const GadgetEditController = pageOnly("Foto-Gimmick", false);
 export const FacebookRecommendController = pageOnly("Facebook", false);
 export const TwitterRecommendController = pageOnly("Twitter", false);
-export const VoteController = pageOnly("Abstimmung", true);

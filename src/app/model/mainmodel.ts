@@ -201,10 +201,13 @@ export class MainModel {
     return this.votedto;
   }
 
-  /** Casts a vote; the reply is the poll with its results. */
-  chooseVote(address: string): VoteDTO {
+  /**
+   * Casts a vote; the reply is the poll with its results. `onFail` runs after the data
+   * alert when the vote brought no whole poll back (failed request, broken reply).
+   */
+  chooseVote(address: string, onFail?: () => void): VoteDTO {
     this.votedto = live(new VoteDTO());
-    this.request(address, MM_VOTEID);
+    this.request(address, MM_VOTEID, undefined, onFail);
     return this.votedto;
   }
 
@@ -261,8 +264,9 @@ export class MainModel {
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
+   * `onFail` runs after the alert of a current reply that failed or that `processData` refused.
    */
-  request(address: string, kind: number, routePrefix?: string): void {
+  request(address: string, kind: number, routePrefix?: string, onFail?: () => void): void {
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
     this.deps.platform.http.get(address, { cache: !UNCACHED_KINDS.has(kind) }).then(
@@ -270,18 +274,24 @@ export class MainModel {
         if (!isCurrent()) return;
         if (!reply.ok) {
           this.dataAlert();
+          onFail?.();
           return;
         }
-        this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
+        if (!this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow)) onFail?.();
       },
       () => {
-        if (isCurrent()) this.dataAlert();
+        if (!isCurrent()) return;
+        this.dataAlert();
+        onFail?.();
       },
     );
   }
 
-  /** Checks the envelope, takes the like link and pixel, parses into the slot and hides the busy indicator. */
-  processData(document: unknown, kind: number, routePrefix: string | undefined, _address: string, showCount: number): void {
+  /**
+   * Checks the envelope, takes the like link and pixel, parses into the slot and hides the
+   * busy indicator. False when the envelope, or a list or poll parse, failed.
+   */
+  processData(document: unknown, kind: number, routePrefix: string | undefined, _address: string, showCount: number): boolean {
     let empfehlung: string, ivw: string, urlPrefix: string;
     try {
       if (!isObject(document)) throw new DataError("document");
@@ -291,14 +301,15 @@ export class MainModel {
     } catch (e) {
       if (!(e instanceof DataError)) throw e;
       this.dataAlert();
-      return;
+      return false;
     }
     this.ivwPix.ivwLink = ivw;
     this.likelink.url = urlForcePrefix(empfehlung, urlPrefix);
     this.likelink.text = optionalText(document, "titel") ?? "";
 
-    if (!this.dispatch(document, kind, routePrefix ?? "")) return;
+    if (!this.dispatch(document, kind, routePrefix ?? "")) return false;
     this.deps.busy.hidePreloader(showCount);
+    return true;
   }
 
   /** Runs the kind's parse; false when a list or poll parse failed, which keeps the busy indicator. */
