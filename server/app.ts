@@ -13,6 +13,7 @@ import { installFaults } from "./faults";
 import { registerImages } from "./images";
 import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
 import { feedXml } from "./podcast";
+import { PushHub, registerPush } from "./push";
 import { DemoState } from "./state";
 
 export interface ServerOptions {
@@ -54,7 +55,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
-  registerControl(app, state);
+  const pushHub = new PushHub();
+  registerControl(app, state, pushHub);
   installFaults(app, state);
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("access-control-allow-origin", "*");
@@ -78,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerContent(app, state);
   registerImages(app);
+  registerPush(app, state, pushHub);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });

@@ -28,12 +28,21 @@ export interface SocialPost {
   data: unknown;
 }
 
+/** A device that told the backend its push address. */
+export interface PushRegistration {
+  platform: "Android" | "iOS";
+  deviceId: string;
+  version: string;
+  test: boolean;
+}
+
 export class DemoState {
   readonly faults = new Map<string, Fault>();
   readonly log: LogEntry[] = [];
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
+  readonly registrations: PushRegistration[] = [];
 
   constructor(readonly clock: Clock = new Clock()) {}
 
@@ -42,6 +51,7 @@ export class DemoState {
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
+    this.registrations.length = 0;
     this.clock.reset();
   }
 

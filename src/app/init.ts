@@ -1,5 +1,6 @@
 import type { App } from "./app";
 import { createVideoPlayer } from "./player/videoplayer";
+import { createPushHandlers } from "./push";
 
 /** How start-up reaches the page's address and the router. */
 export interface Navigation {
@@ -11,6 +12,7 @@ export interface Navigation {
 
 export interface MainControllerHandle {
   pgInit(): void;
+  registerPush(address: string): void;
   stopVideoDeleter(): void;
   cancelDownload(): void;
 }
@@ -78,7 +80,8 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   const main = page.startFramework();
   main.pgInit();
   const name = platform.device.platformName();
-  if (name === "android" || name === "Android") values.isAndroid = true;
+  const android = name === "android" || name === "Android";
+  if (android) values.isAndroid = true;
   else values.isIOS = true;
   app.videoplayer = createVideoPlayer(name, {
     platform,
@@ -86,6 +89,7 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
     busy: app.busy,
     container: () => (typeof document === "undefined" ? null : document.getElementById("secretvideoContainer")),
   });
+  createPushHandlers(app, main.registerPush).register(android);
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();

@@ -10,6 +10,7 @@ import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPluginBridge } from "./plugins";
+import { createPush } from "./push";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
 import { createXml } from "./xml";
@@ -18,9 +19,11 @@ import { createXml } from "./xml";
 export function createBrowserPlatform(): Platform {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
+  const device = createDevice(dev, end, window);
+  const network = createNetwork(dev, window);
   return {
-    device: createDevice(dev, end, window),
-    network: createNetwork(dev, window),
+    device,
+    network,
     dialogs: createDialogs(window),
     http: createHttp(),
     plugins: createPluginBridge({
@@ -32,5 +35,6 @@ export function createBrowserPlatform(): Platform {
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
+    push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
   };
 }

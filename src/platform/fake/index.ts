@@ -9,6 +9,7 @@ import type {
   Platform,
   PluginFailure,
   PluginSuccess,
+  PushRegistration,
 } from "../index";
 import { httpReply, withRunCache } from "../runCache";
 
@@ -60,6 +61,10 @@ export interface FakePlatform extends Platform {
   browserWindows: FakeBrowserWindow[];
   historyBacks: number;
   exited: boolean;
+  /** Every registration with the push service. */
+  pushRegistrations: PushRegistration[];
+  /** The app icon's badge number. */
+  badge: number;
   ua: string;
   name: string;
   /** Routes by exact address, or by a prefix when the key ends in "*". */
@@ -128,6 +133,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     browserWindows: [],
     historyBacks: 0,
     exited: false,
+    pushRegistrations: [],
+    badge: 0,
     ua: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14) Fake",
     name: options.name ?? "Android",
 
@@ -185,6 +192,13 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       createEvent: event => fake.calendarEvents.push({ interactive: false, event }),
     },
     mail: { open: mail => fake.mails.push(mail) },
+    push: {
+      register: registration => void fake.pushRegistrations.push(registration),
+      setBadge(count, ok) {
+        fake.badge = count;
+        ok?.();
+      },
+    },
     browser: {
       open(url) {
         const listeners: Record<BrowserEventName, Set<(e: { url: string }) => void>> = {
