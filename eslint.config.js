@@ -25,4 +25,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  {
+    // Test support never reaches the product build.
+    files: ["src/**/*.ts", "src/**/*.vue"],
+    ignores: ["src/**/*.test.ts", "src/test/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [
+        { group: ["**/test/*"], message: "src/test/ is test support, for tests only." },
+        { group: ["vitest", "@vue/test-utils"], message: "Test tools stay in tests and src/test/." },
+      ] }],
+    },
+  },
 );

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { precompressDir } from "./server/precompress";
 
 /**
  * Nearly every function of the start-up chunk runs while the home screen comes up. This comment
@@ -21,6 +22,20 @@ function compileStartChunkEagerly(): Plugin {
         writeFileSync(file, "//# allFunctionsCalledOnLoad\n" + readFileSync(file, "utf8"));
       }
     },
+  };
+}
+
+/** Compressed copies of the finished build, for the demo backend to send. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After every plugin has written its files.
+    closeBundle: { order: "post", handler: () => precompressDir(outDir) },
   };
 }
 
@@ -54,7 +69,7 @@ function inlineSmallArtwork(publicDir: string): Plugin {
 export default defineConfig({
   // Artwork is referenced as "img/<name>" and served from public/ next to the page, so the
   // template compiler must leave such addresses alone instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly(), inlineSmallArtwork(resolve(import.meta.dirname, "public"))],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly(), inlineSmallArtwork(resolve(import.meta.dirname, "public")), precompress()],
   base: "./",
   // Every component is written with setup functions: the options API's code stays out of the
   // start chunk, and no devtools hooks are kept in the release build.

@@ -4,7 +4,7 @@
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 import { feedItems } from "../src/app/service/catalogue";
-import { rss, serviceFixture } from "../src/app/service/serviceFixture";
+import { rss, serviceFixture } from "../src/test/downloads";
 
 const base = process.env.BENCH_BASE_URL!;
 const SIZE = 200_000_000;

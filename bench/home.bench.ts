@@ -8,9 +8,9 @@ import { launchOptions } from "../e2e/chromium.mjs";
 import { Clock, formatAirTime, secondsUntil } from "../server/clock";
 import { TitleController } from "../src/app/ctrl/TitleController";
 import { DS_EVENT } from "../src/app/events";
-import { homeFeed } from "../src/app/model/testFixtures";
+import { homeFeed } from "../src/test/fixtures";
 import { createScreen, type Screen } from "../src/app/screen";
-import { testApp } from "../src/app/testApp";
+import { testApp } from "../src/test/app";
 
 const base = process.env.BENCH_BASE_URL!;
 const RUNS = 7;

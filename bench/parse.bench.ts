@@ -1,7 +1,7 @@
 // processData + parseTitle per home feed: a usual feed and one with 500 themes (growth must be linear).
 import { MainModel, MM_TITLE } from "../src/app/model/mainmodel";
-import { homeFeed } from "../src/app/model/testFixtures";
-import { testApp } from "../src/app/testApp";
+import { homeFeed } from "../src/test/fixtures";
+import { testApp } from "../src/test/app";
 
 function perFeed(themes: number) {
   const { app } = testApp();

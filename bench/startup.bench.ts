@@ -1,11 +1,72 @@
-// Cold start to the three teaser titles at 4x CPU throttling, against a static page with the same
-// content from the same server; and the gzip size of the JavaScript the home screen really loads.
+// Cold start to the three teaser titles at 4x CPU throttling, timed inside the page: from the
+// navigation's start to the paint of the first frame in which all three titles have layout boxes.
+// Baselines from the same server in the same run: a static page with the same content, and the
+// app's own rendered home screen with its stylesheet and no script (the floor the styles set).
+// Also: blocking time after the titles, the bytes sent until then, the home screen's gzip size.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 
 const base = process.env.BENCH_BASE_URL!;
+const distDir = process.env.BENCH_DIST_DIR!;
 const RUNS = 21;
+/** The window after the titles in which long tasks count. */
+const AFTER_MS = 2000;
+
+interface StartFigures {
+  /** Navigation start to the paint of the titles' first frame. */
+  titlesAt: number;
+  /** Long tasks that started within AFTER_MS after the titles. */
+  tasks: number[];
+  /** Script and style bytes as sent (compressed), fetched before the titles showed. */
+  wireBytes: number;
+  /** Addresses of the scripts fetched before the titles showed. */
+  early: string[];
+}
+
+/**
+ * Runs in the page before its own scripts: on every frame, looks whether the three titles have
+ * boxes; the first frame that has them is painted right after its animation-frame callbacks, so
+ * a task queued from there runs after that paint. Plain text, not a function: the benchmark's
+ * own compiler would add helpers to a function's body that the page does not have.
+ */
+const watchTitles = (titles: string[]) => `(() => {
+  const titles = ${JSON.stringify(titles)};
+  window.__longTasks = [];
+  new PerformanceObserver(list => window.__longTasks.push(...list.getEntries())).observe({ type: "longtask", buffered: true });
+  const hasBox = title => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.includes(title) && node.parentElement && node.parentElement.getClientRects().length > 0) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (!titles.every(hasBox)) return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    window.__titlesChannel = channel;
+    channel.port1.onmessage = () => { window.__titlesAt = performance.now(); };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function figures(page: Page): Promise<StartFigures> {
+  await page.waitForFunction(() => (window as unknown as { __titlesAt?: number }).__titlesAt !== undefined, null, { polling: 50, timeout: 30000 });
+  const titlesAt = await page.evaluate(() => (window as unknown as { __titlesAt: number }).__titlesAt);
+  await page.waitForFunction(end => performance.now() > end, titlesAt + AFTER_MS, { polling: 100 });
+  return page.evaluate(({ at, after }) => {
+    const tasks = (window as unknown as { __longTasks: PerformanceEntry[] }).__longTasks
+      .filter(t => t.startTime >= at && t.startTime < at + after).map(t => t.duration);
+    const before = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(r => r.responseEnd <= at);
+    const code = before.filter(r => /\.(?:js|css)(?:\?|$)/.test(r.name));
+    const wireBytes = code.reduce((sum, r) => sum + r.encodedBodySize, 0);
+    return { titlesAt: at, tasks, wireBytes, early: code.filter(r => /\.js(?:\?|$)/.test(r.name)).map(r => r.name) };
+  }, { at: titlesAt, after: AFTER_MS });
+}
 
 /** Every script the page fetched, by address, with its body. */
 function recordScripts(page: Page, into: Map<string, Buffer>) {
@@ -15,45 +76,76 @@ function recordScripts(page: Page, into: Map<string, Buffer>) {
   });
 }
 
-/** One cold start: a new context has an empty cache. */
-async function coldStart(browser: Browser, url: string, titles: string[], scripts?: Map<string, Buffer>) {
+/** One cold start in a new context (an empty cache). */
+async function coldStart(browser: Browser, url: string, titles: string[], scripts?: Map<string, Buffer>): Promise<StartFigures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  // Recording costs the page time of its own, so the run that records is not one of the timed ones.
+  // Recording costs the page time of its own; the run that records is never a timed one.
   if (scripts) recordScripts(page, scripts);
+  await page.addInitScript({ content: watchTitles(titles) });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const start = performance.now();
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { polling: 10, timeout: 30000 });
-  const took = performance.now() - start;
-  // Let late script bodies arrive before the context goes.
+  const result = await figures(page);
   if (scripts) await page.waitForLoadState("networkidle");
   await context.close();
-  return took;
+  return result;
 }
 
-const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
+/** The app's home screen as it rendered, with its stylesheet and without any script. */
+async function writeRenderedHome(browser: Browser, titles: string[]): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/index.html#/`);
+  await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { timeout: 30000 });
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll("script, link[rel=modulepreload]").forEach(el => el.remove());
+    return "<!DOCTYPE html>\n" + doc.outerHTML;
+  });
+  await context.close();
+  writeFileSync(join(distDir, "bench-rendered-home.html"), html);
+  return `${base}/bench-rendered-home.html`;
+}
+
+const quantile = (values: number[], q: number) => values.toSorted((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
+const median = (values: number[]) => quantile(values, 0.5);
 
 const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
 const titles: string[] = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
-const scripts = new Map<string, Buffer>();
 const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
-const appTimes: number[] = [];
-const staticTimes: number[] = [];
-await coldStart(browser, `${base}/index.html#/`, titles, scripts);
-await coldStart(browser, `${base}/bench/static-home.html`, titles);
-// Alternating runs: a change in the machine's load falls on both pages alike.
+const pages = { app: `${base}/index.html#/`, static: `${base}/bench/static-home.html`, rendered: await writeRenderedHome(browser, titles) };
+const scripts = new Map<string, Buffer>();
+// Untimed warm-ups: the server's and the browser's first runs of each page.
+const recorded = await coldStart(browser, pages.app, titles, scripts);
+await coldStart(browser, pages.static, titles);
+await coldStart(browser, pages.rendered, titles);
+const runs = { app: [] as StartFigures[], static: [] as StartFigures[], rendered: [] as StartFigures[] };
+// Alternating runs: a change in the machine's load falls on all pages alike.
 for (let i = 0; i < RUNS; i++) {
-  appTimes.push(await coldStart(browser, `${base}/index.html#/`, titles));
-  staticTimes.push(await coldStart(browser, `${base}/bench/static-home.html`, titles));
+  runs.app.push(await coldStart(browser, pages.app, titles));
+  runs.static.push(await coldStart(browser, pages.static, titles));
+  runs.rendered.push(await coldStart(browser, pages.rendered, titles));
 }
 await browser.close();
-const app = median(appTimes);
-const staticPage = median(staticTimes);
-console.log(`cold start to teasers (4x CPU, median of ${RUNS}): app ${app.toFixed(0)} ms, static page ${staticPage.toFixed(0)} ms, ratio ${(app / staticPage).toFixed(2)} (target <= 1.5)`);
 
+const at = (list: StartFigures[]) => list.map(f => f.titlesAt);
+const ratios = (list: StartFigures[]) => list.map((f, i) => f.titlesAt / runs.static[i].titlesAt);
+const spread = (values: number[]) => `p10–p90 ${quantile(values, 0.1).toFixed(2)}–${quantile(values, 0.9).toFixed(2)}`;
+const appRatio = median(ratios(runs.app));
+console.log(`cold start to the teaser titles' paint (4x CPU, ${RUNS} alternating runs): app ${median(at(runs.app)).toFixed(0)} ms, static page ${median(at(runs.static)).toFixed(0)} ms, rendered home without script ${median(at(runs.rendered)).toFixed(0)} ms`);
+console.log(`  app / static page: ${appRatio.toFixed(2)} (${spread(ratios(runs.app))}) (target <= 1.3)${appRatio <= 1.3 ? "" : "  NOT MET"}`);
+console.log(`  rendered home without script / static page: ${median(ratios(runs.rendered)).toFixed(2)} (${spread(ratios(runs.rendered))}) (the stylesheet's floor)`);
+
+const longest = median(runs.app.map(f => Math.max(0, ...f.tasks)));
+const tbt = median(runs.app.map(f => f.tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)));
+console.log(`  in the ${AFTER_MS} ms after the titles (median of runs): longest task ${longest.toFixed(0)} ms (target: none over 50 ms)${longest <= 50 ? "" : "  NOT MET"}, total blocking time ${tbt.toFixed(0)} ms (target < 50 ms)${tbt < 50 ? "" : "  NOT MET"}`);
+const wire = median(runs.app.map(f => f.wireBytes));
+console.log(`  script and style on the wire until the titles: ${(wire / 1024).toFixed(1)} KB (target <= 80 KB)${wire <= 80 * 1024 ? "" : "  NOT MET"}`);
+
+const gzipKB = (list: Buffer[]) => list.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024;
 const own = [...scripts].filter(([url]) => url.startsWith(base));
-const gz = own.reduce((sum, [, body]) => sum + gzipSync(body, { level: 9 }).length, 0);
-const raw = own.reduce((sum, [, body]) => sum + body.length, 0);
-console.log(`home screen JavaScript: ${own.length} scripts loaded, ${raw} bytes, ${gz} bytes gzip (${(gz / 1024).toFixed(1)} KB, target <= 60 KB)`);
+const early = own.filter(([url]) => recorded.early.includes(url)).map(([, body]) => body);
+const all = own.map(([, body]) => body);
+console.log(`home screen JavaScript before the titles: ${early.length} scripts, ${gzipKB(early).toFixed(1)} KB gzip (target <= 50 KB)${gzipKB(early) <= 50 ? "" : "  NOT MET"}`);
+console.log(`home screen JavaScript in all (with what loads after the titles): ${all.length} scripts, ${gzipKB(all).toFixed(1)} KB gzip`);

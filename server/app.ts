@@ -27,8 +27,10 @@ export interface ServerOptions {
 
 export const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
-/** Built files whose content never changes under their name. */
-const CACHEABLE = /[\\/](img|assets)[\\/]|favicon\.png$/;
+/** Built files whose name changes with their content. */
+const HASHED = /[\\/]assets[\\/]/;
+/** Artwork: stable enough to keep for an hour. */
+const ARTWORK = /[\\/]img[\\/]|favicon\.png$/;
 
 const TIME_SERVICE = "/morv/Sekunden/";
 
@@ -68,9 +70,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       root: distDir,
       prefix: "/",
       decorateReply: false,
-      // Artwork and hashed bundles never change under their name; the pages themselves stay fresh.
+      // The build writes .br and .gz copies; the one the browser accepts is sent, with Vary.
+      preCompressed: true,
+      // Hashed bundles never change under their name; pages are asked again every time.
       setHeaders: (reply, path) => {
-        if (CACHEABLE.test(path)) reply.header("cache-control", "public, max-age=3600");
+        if (HASHED.test(path)) reply.header("cache-control", "public, max-age=31536000, immutable");
+        else if (ARTWORK.test(path)) reply.header("cache-control", "public, max-age=3600");
+        else reply.header("cache-control", "no-cache");
       },
     });
   } else {

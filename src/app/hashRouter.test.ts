@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp, h, nextTick, type App as VueApp, type FunctionalComponent } from "vue";
 import { createHashRouter, createMatcher, RouterView, type Route, type RouteRecord } from "./hashRouter";
+import { until } from "../test/settle";
 
 const Page: FunctionalComponent<{ name: string }> = props => h("p", props.name);
 Page.props = ["name"];
@@ -11,9 +12,6 @@ const records: RouteRecord[] = [
   { path: "/folgen/:fid", component: Page, props: { name: "folge" } },
   { path: "/more/gadget/:maskID", component: Page, props: { name: "mask" } },
 ];
-
-/** Lets the window deliver the history events of a navigation. */
-const events = () => new Promise(r => setTimeout(r, 10));
 
 describe("matching", () => {
   const resolve = createMatcher(records, "/");
@@ -94,8 +92,7 @@ describe("hash router", () => {
     expect(mounted).toEqual(["/", "/folgen/a", "/folgen/b"]);
 
     history.back();
-    await events();
-    await nextTick();
+    await until(() => mounted.length === 4, "the screen before");
     expect([location.hash, text()]).toEqual(["#/folgen/a", "folge"]);
     expect(mounted.at(-1)).toBe("/folgen/a");
     expect(seen).toEqual(["/", "/folgen/a", "/folgen/a", "/folgen/b", "/folgen/a"]);
@@ -111,17 +108,14 @@ describe("hash router", () => {
   it("follows the address when it is set from outside, and replaces an unknown one by home", async () => {
     const { text, steps } = start("#/");
     location.hash = "#/fotos";
-    await events();
-    await nextTick();
+    await until(() => text() === "fotos", "the gallery screen");
     expect([text(), steps()]).toEqual(["fotos", 1]);
 
     location.hash = "#/e404/x";
-    await events();
-    await nextTick();
+    await until(() => text() === "home", "the home screen");
     expect([location.hash, text()]).toEqual(["#/", "home"]);
     history.back();
-    await events();
-    await nextTick();
+    await until(() => text() === "fotos", "the gallery screen again");
     // The unknown address was replaced: back lands on the screen before it.
     expect([location.hash, text()]).toEqual(["#/fotos", "fotos"]);
   });

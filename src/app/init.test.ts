@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createLifecycle, morv_init, type MainControllerHandle } from "./init";
-import { testApp } from "./testApp";
+import { testApp } from "../test/app";
 
 function setup(hash = "#/", options: { name?: string; userAgent?: string } = {}) {
   const { app, fake } = testApp(options);

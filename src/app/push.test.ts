@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { PushRegistration } from "../platform";
 import { createLifecycle } from "./init";
 import { createPushHandlers } from "./push";
-import { TEST_ORIGIN, testApp } from "./testApp";
+import { TEST_ORIGIN, testApp } from "../test/app";
 
 const REGISTER = TEST_ORIGIN + "/morv/Register/";
 

@@ -3,7 +3,7 @@ import { Base64 } from "../lib/strcode";
 import { createMatcher } from "./hashRouter";
 import { NAV_FOTO, NAV_HOME, NAV_MORE, NAV_VIDEO } from "./model/navstateDTO";
 import { FALLBACK_ROUTE, routerRoutes, routeTable } from "./routes";
-import { TEST_ORIGIN, testApp, testScreen } from "./testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../test/app";
 
 const host = { render: () => null };
 

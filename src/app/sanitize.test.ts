@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { isAllowedLink, showMarkup } from "./markup";
 import { sanitizeMarkup } from "./sanitize";
+import { until } from "../test/settle";
 
 /** What the sanitised markup becomes once it is in the page. */
 function render(html: string) {
@@ -77,8 +78,6 @@ describe("isAllowedLink", () => {
 });
 
 describe("showMarkup", () => {
-  const flush = () => new Promise(r => setTimeout(r, 50));
-
   it("shows a text without tags as plain text with its entities decoded", () => {
     const el = document.createElement("div");
     showMarkup(el, "&quot;Der lange Abschied&quot; &amp; mehr");
@@ -93,7 +92,7 @@ describe("showMarkup", () => {
     showMarkup(el, "Der <b>lange</b> Abschied<img src=x onerror=\"window.hit=1\">");
     expect(el.textContent).toBe("Der lange Abschied");
     expect(el.children).toHaveLength(0);
-    await flush();
+    await until(() => el.querySelector("b") !== null, "the sanitised markup");
     expect(el.querySelector("b")?.textContent).toBe("lange");
     expect(handlers(el)).toEqual([]);
     expect(w.hit).toBeUndefined();
@@ -104,7 +103,10 @@ describe("showMarkup", () => {
     const el = document.createElement("div");
     showMarkup(el, "<i>alt</i>");
     showMarkup(el, "neu");
-    await flush();
+    // A third text shows when the sanitiser has arrived for all of them.
+    const probe = document.createElement("div");
+    showMarkup(probe, "<b>da</b>");
+    await until(() => probe.querySelector("b") !== null, "the sanitiser");
     expect(el.textContent).toBe("neu");
   });
 

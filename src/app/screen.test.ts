@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick, reactive } from "vue";
-import { testApp, testScreen } from "./testApp";
+import { testApp, testScreen } from "../test/app";
 
 describe("screen context", () => {
   beforeEach(() => vi.useFakeTimers());

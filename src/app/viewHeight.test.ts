@@ -1,9 +1,9 @@
 /** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createViewHeightRefresh } from "./viewHeight";
+import { settle } from "../test/settle";
 
 const layers = () => document.querySelectorAll(".viewHeightRefresh");
-const cycle = () => Promise.resolve();
 
 describe("updateViewHeight", () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout"] }));
@@ -16,7 +16,7 @@ describe("updateViewHeight", () => {
     const update = createViewHeightRefresh(() => "Android");
     update();
     update();
-    await cycle();
+    await settle();
     expect(layers()).toHaveLength(1);
     expect((layers()[0] as HTMLElement).style.opacity).toBe("0.01");
     vi.advanceTimersByTime(99);
@@ -28,10 +28,10 @@ describe("updateViewHeight", () => {
   it("replaces the layer on a new cycle; the first pending removal removes the new one", async () => {
     const update = createViewHeightRefresh(() => "android");
     update();
-    await cycle();
+    await settle();
     vi.advanceTimersByTime(60);
     update();
-    await cycle();
+    await settle();
     expect(layers()).toHaveLength(1);
     vi.advanceTimersByTime(40);
     expect(layers()).toHaveLength(0);
@@ -39,7 +39,7 @@ describe("updateViewHeight", () => {
 
   it.each(["iOS", ""])("does nothing for the platform name %j", async (name) => {
     createViewHeightRefresh(() => name)();
-    await cycle();
+    await settle();
     expect(layers()).toHaveLength(0);
   });
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { NAV_HOME } from "../model/navstateDTO";
-import { folgeDoc, SITE } from "../model/testFixtures";
-import { testApp, testScreen } from "../testApp";
+import { folgeDoc, SITE } from "../../test/fixtures";
+import { testApp, testScreen } from "../../test/app";
 import { FolgeController } from "./FolgeController";
+import { settle } from "../../test/settle";
 
 const DOC = SITE + "/_app/Folgen/folge812.jsp?json=true";
 
@@ -12,10 +13,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 1, 12, 0));
 });
 afterEach(() => vi.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** The episode page of episode 812 ("Der Sturm"); the catalogue knows its full episode and its preview. */
 async function episodePage(options: { airdate?: Date; doc?: Record<string, unknown> } = {}) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { httpReply } from "../../platform/runCache";
-import { flush } from "../model/testModel";
-import { listDoc, listOf, pollEntry, SITE } from "../model/testFixtures";
+import { settle } from "../../test/settle";
+import { listDoc, listOf, pollEntry, SITE } from "../../test/fixtures";
 import { NAV_FOTO, NAV_MORE, NAV_VIDEO } from "../model/navstateDTO";
 import type { Screen } from "../screen";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { FotoGalleryController } from "./FotoGalleryController";
 import { MoreVoteController } from "./MoreVoteController";
 import { RoleGalleryController } from "./RoleGalleryController";
@@ -31,7 +31,7 @@ describe.each(LISTS)("list of %s", (_what, ctrl, path, title, section, prefix, d
     expect(app.navState).toMatchObject({ centercontent: title, headerright: "text" });
     expect(app.navState.buttons.map(b => b.bgndcss === "footerBgndActive")).toEqual([0, 1, 2, 3].map(i => i === section));
     expect(vm.gallery.pics).toEqual([]);
-    await flush();
+    await settle();
     expect(vm.gallery.mode).toBe("grid");
     expect(vm.gallery.showDate).toBe(false);
     expect(vm.gallery.pics).toHaveLength(2);
@@ -43,7 +43,7 @@ describe.each(LISTS)("list of %s", (_what, ctrl, path, title, section, prefix, d
 
   it("a document that cannot be fetched: the Datenfehler alert and an empty grid", async () => {
     const { fake, vm } = enter(ctrl, path, httpReply(500, ""));
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => [d.title, d.message])).toEqual([["Datenfehler", "Daten konnten nicht geladen werden\n"]]);
     expect(vm.gallery.pics).toEqual([]);
   });
@@ -53,7 +53,7 @@ it("an entry without a required field keeps the tiles before it", async () => {
   const doc = listOf(3);
   delete (doc.module as Record<string, unknown>[])[2]!.url;
   const { fake, vm } = enter(RoleGalleryController, "/Leute/Rollen/liste.jsp?json=true", JSON.stringify(doc));
-  await flush();
+  await settle();
   expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
   expect(vm.gallery.pics.map(p => p.title)).toEqual(["Eintrag 1", "Eintrag 2"]);
 });

@@ -1,9 +1,9 @@
 import { watch } from "vue";
 import { expect, it } from "vitest";
 import { MM_FAQ, MM_IMPRINT, MM_ROLE } from "../model/kinds";
-import { flush } from "../model/testModel";
-import { roleDoc, tamuDoc } from "../model/testFixtures";
-import { testApp } from "../testApp";
+import { settle } from "../../test/settle";
+import { roleDoc, tamuDoc } from "../../test/fixtures";
+import { testApp } from "../../test/app";
 import { IVWController } from "./IVWController";
 
 it.each([
@@ -20,7 +20,7 @@ it.each([
     const kind = kinds[i]!;
     app.mainmodel.processData(kind === MM_ROLE ? roleDoc({ ivw: address }) : tamuDoc({ ivw: address }), kind, "", "", 0);
   });
-  await flush();
+  await settle();
   expect(seen).toEqual(changes);
 });
 

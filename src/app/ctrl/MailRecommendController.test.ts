@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NAV_FOTO } from "../model/navstateDTO";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { MailRecommendController } from "./MailRecommendController";
 
 describe("MailRecommendController", () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { testApp, TEST_ORIGIN } from "../testApp";
+import { testApp, TEST_ORIGIN } from "../../test/app";
 import { MainController } from "./MainController";
+import { settle } from "../../test/settle";
 
 function setup(options: { name?: string } = {}) {
   const { app, fake } = testApp(options);
@@ -83,7 +84,7 @@ describe("MainController", () => {
     // A lost connection must not surface as an unhandled rejection or a dialog.
     t.fake.route(address, () => Promise.reject(new Error("offline")));
     t.main.registerPush(address);
-    await new Promise(r => setTimeout(r, 0));
+    await settle();
     expect(t.fake.requests.filter(r => r.url === address)).toHaveLength(3);
     expect(t.fake.dialogsShown).toEqual([]);
   });

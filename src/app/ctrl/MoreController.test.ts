@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FOOTERBGND_ACTIVE, NAV_HOME } from "../model/navstateDTO";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { MoreController } from "./MoreController";
 import { RecommendAppController } from "./RecommendAppController";
 

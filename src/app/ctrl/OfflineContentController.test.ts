@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NAV_MORE } from "../model/navstateDTO";
 import type { VideoPlayer } from "../player/videoplayer";
 import { DownloadObject } from "../service/DownloadObject";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { OfflineContentController, offlineRow } from "./OfflineContentController";
 
 const DIR = "opfs:/morvenhof";

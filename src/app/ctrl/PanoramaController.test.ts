@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
-import { flush } from "../model/testModel";
-import { SITE, tamuDoc, triptychModule } from "../model/testFixtures";
+import { settle } from "../../test/settle";
+import { SITE, tamuDoc, triptychModule } from "../../test/fixtures";
 import { NAV_HOME, NAV_MORE } from "../model/navstateDTO";
 import type { Screen } from "../screen";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { FaqController } from "./FaqController";
 import { ImprintController } from "./ImprintController";
 import { PanoramaController } from "./PanoramaController";
@@ -30,7 +30,7 @@ describe.each(PAGES)("%s page", (_what, ctrl, address, params, title, footer, co
     // The panorama page counts as Home, but keeps its title text in the header.
     expect(app.navState).toMatchObject({ headercenter: "text", centercontent: title, headerright: "text" });
     expect(app.navState.buttons.map(b => b.bgndcss === "footerBgndActive")).toEqual([0, 1, 2, 3].map(i => i === footer));
-    await flush();
+    await settle();
     expect(vm.tamudoc.title).toBe("Die Drehorte");
     expect(vm.tamudoc.modules.map(m => [m.isText, m.isImage, m.isTriptychon])).toEqual([[true, true, false], [false, false, true]]);
     expect(vm.tamudoc.hasLikelink).toBe(true);
@@ -39,7 +39,7 @@ describe.each(PAGES)("%s page", (_what, ctrl, address, params, title, footer, co
   it(`${contact ? "always" : "never"} offers the contact panel`, async () => {
     const { fake, vm } = enter(ctrl, address, params, tamuDoc({ module: [] }));
     expect(vm.tamudoc.hasContactLink ?? false).toBe(contact);
-    await flush();
+    await settle();
     expect(vm.tamudoc.modules).toEqual([]);
     expect(vm.tamudoc.hasContactLink ?? false).toBe(contact);
     if (contact) {
@@ -50,7 +50,7 @@ describe.each(PAGES)("%s page", (_what, ctrl, address, params, title, footer, co
 
   it("shares the page without the role prefix", async () => {
     const { app, fake, vm } = enter(ctrl, address, params, tamuDoc({ empfehlung: "/seiten/x.html" }));
-    await flush();
+    await settle();
     vm.shareFB();
     expect(app.share.panes.fbNote.msg.startsWith("Die Drehorte: " + SITE + "/seiten/x.html")).toBe(true);
     vm.shareGP();
@@ -61,7 +61,7 @@ describe.each(PAGES)("%s page", (_what, ctrl, address, params, title, footer, co
     const broken = triptychModule("b");
     delete (broken.fotoMitte as Record<string, unknown>).fotoText;
     const { fake, vm } = enter(ctrl, address, params, tamuDoc({ module: [{ typ: "Absatz", text: "vorher", foto512: "" }, broken] }));
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
     expect(vm.tamudoc.modules.map(m => m.text)).toEqual(["vorher"]);
     expect(vm.tamudoc.hasLikelink).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { RecommendAppController } from "./RecommendAppController";
 
 function menu() {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
-import { flush } from "../model/testModel";
-import { roleDoc, SITE } from "../model/testFixtures";
+import { settle } from "../../test/settle";
+import { roleDoc, SITE } from "../../test/fixtures";
 import { NAV_MORE } from "../model/navstateDTO";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { RoleBiographyController } from "./RoleBiographyController";
 
 const ADDRESS = SITE + "/Leute/Rollen/jule.jsp?json=true";
@@ -20,7 +20,7 @@ describe("role biography", () => {
     const { app, vm, went } = enter(roleDoc());
     expect(app.navState).toMatchObject({ centercontent: "Rollenbiografie", headerright: "text" });
     expect(app.navState.buttons[NAV_MORE]!.bgndcss).toBe("footerBgndActive");
-    await flush();
+    await settle();
     expect(vm.role).toMatchObject({ title: "Jule Morven", img: SITE + "/bilder/jule.jpg", hasGallery: true });
     vm.gotoGallery();
     expect(went).toEqual(["/ScrollGallery/" + Base64.encode(SITE + "/galerien/jule.jsp?json=true")]);
@@ -28,7 +28,7 @@ describe("role biography", () => {
 
   it("a role without a gallery goes nowhere", async () => {
     const { vm, went } = enter(roleDoc({ fotogalerie: "" }));
-    await flush();
+    await settle();
     vm.gotoGallery();
     expect([vm.role.hasGallery, went]).toEqual([false, []]);
   });
@@ -37,7 +37,7 @@ describe("role biography", () => {
     const { app, fake, vm } = enter(roleDoc({ empfehlung: "/rollen/jule.html" }));
     // Bound before the document is there: the texts must still carry its like link.
     const fb = vm.shareFB;
-    await flush();
+    await settle();
     fb();
     expect(app.share.panes.fbNote.msg.startsWith("Rollenbiographie von Jule Morven: " + SITE + "/rollen/jule.html")).toBe(true);
     vm.shareML();
@@ -46,7 +46,7 @@ describe("role biography", () => {
 
   it("a biography without its portrait: the Datenfehler alert, nothing filled", async () => {
     const { fake, vm } = enter(roleDoc({ module: [{ text: "t" }] }));
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
     expect(vm.role.title).toBe("");
   });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { fixContentHeight } from "../layout";
-import { flush } from "../model/testModel";
-import { galleryDoc, galleryPicture, SITE } from "../model/testFixtures";
+import { settle } from "../../test/settle";
+import { galleryDoc, galleryPicture, SITE } from "../../test/fixtures";
 import { NAV_FOTO } from "../model/navstateDTO";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { ScrollGalleryController } from "./ScrollGalleryController";
 
 const ADDRESS = SITE + "/_app/Fotogalerien/fest.jsp?json=true";
@@ -27,7 +27,7 @@ describe("scroll gallery", () => {
     expect(app.navState.buttons[NAV_FOTO]!.bgndcss).toBe("footerBgndActive");
     expect(fake.requests.map(r => r.url)).toEqual([ADDRESS]);
     expect([vm.imgWidth, vm.viewWidth]).toEqual([320, 0]);
-    await flush();
+    await settle();
     expect(vm.gallery.pics).toHaveLength(5);
     expect(vm.viewWidth).toBe(1600);
     expect(vm.gallery.pics.map(p => p.x)).toEqual([0, 320, 640, 960, 1280]);
@@ -36,7 +36,7 @@ describe("scroll gallery", () => {
   it("stops following the gallery once the screen is left", async () => {
     const { screen, vm } = enter(five());
     screen.leave();
-    await flush();
+    await settle();
     expect(vm.gallery.pics).toHaveLength(5);
     expect(vm.viewWidth).toBe(0);
   });
@@ -49,7 +49,7 @@ describe("scroll gallery", () => {
 
   it("shares the third picture with its number and its own address", async () => {
     const { app, fake, vm } = enter(five());
-    await flush();
+    await settle();
     const third = vm.gallery.pics[2]!;
     expect([third.nr, third.likelink]).toEqual([3, LIKE + "?p=3"]);
     vm.shareML(third);
@@ -68,14 +68,14 @@ describe("scroll gallery", () => {
     ["pictures none of which has foto512", galleryDoc([galleryPicture(1, { foto512: null })])],
   ])("%s leaves the strip empty", async (_what, doc) => {
     const { fake, vm } = enter(doc);
-    await flush();
+    await settle();
     expect(vm.viewWidth).toBe(0);
     expect(fake.dialogsShown).toEqual([]);
   });
 
   it("without a gallery address the request fails with the Datenfehler alert", async () => {
     const { fake, vm } = enter(undefined, {});
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
     expect(vm.viewWidth).toBe(0);
   });

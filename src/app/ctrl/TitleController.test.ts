@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { httpReply, type FakeRoute } from "../../platform/fake";
 import { EPISODE_START_MESSAGE } from "../model/liveSchedule";
-import { episodeObj, folgeDoc, homeFeed, SITE, videoDoc } from "../model/testFixtures";
+import { episodeObj, folgeDoc, homeFeed, SITE, videoDoc } from "../../test/fixtures";
 import { PanoramaDTO } from "../model/records";
 import { DownloadObject } from "../service/DownloadObject";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import { FolgeController } from "./FolgeController";
 import { DownloadEntry, downloadControl } from "./downloadEntry";
 import { TitleController } from "./TitleController";
 import { MainController } from "./MainController";
 import { createStartWork } from "../startWork";
 import { VideoViewController } from "./VideoViewController";
+import { settle } from "../../test/settle";
 
 const NOW = new Date(2026, 2, 1, 12, 0).getTime();
 const POD = "http://pod.test";
@@ -22,10 +23,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 afterEach(() => vi.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** The app on the fake phone with a recording player, the podcast catalogue and the time service. */
 function world(options: { seconds?: FakeRoute; feed?: unknown } = {}) {

@@ -2,16 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { httpReply, type FakeRoute } from "../../platform/fake";
 import { NAV_VIDEO } from "../model/navstateDTO";
-import { SITE, videoDoc } from "../model/testFixtures";
-import { testApp, testScreen } from "../testApp";
+import { SITE, videoDoc } from "../../test/fixtures";
+import { testApp, testScreen } from "../../test/app";
 import { downloadControl } from "./downloadEntry";
 import { VideoViewController } from "./VideoViewController";
+import { settle } from "../../test/settle";
 
 const DOC = SITE + "/_app/Videos/hofladen.jsp?json=true";
-
-async function settle() {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** The clip page of "hofladen"; `probe` answers the catalogue's look for the clip file. */
 function clipPage(probe: FakeRoute) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { httpReply } from "../../platform/fake";
-import { flush } from "../model/testModel";
-import { voteDoc } from "../model/testFixtures";
+import { settle } from "../../test/settle";
+import { voteDoc } from "../../test/fixtures";
 import { NAV_MORE } from "../model/navstateDTO";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { VoteController } from "./VoteController";
 import { voteAddress } from "./voteDigest";
 
@@ -42,14 +42,14 @@ describe("poll screen", () => {
     expect(app.navState.buttons[NAV_MORE]!.bgndcss).toBe("footerBgndActive");
     expect(gets()).toEqual([`${POLL}?deviceId=${DEVICE}`]);
     expect(vm.vote).toMatchObject({ isEligible: true, dateNice: "", options: [] });
-    await flush();
+    await settle();
     expect(vm.vote.options.map(o => o.headline)).toEqual(["Antwort 1", "Antwort 2"]);
     expect(vm.canVote).toBe(true);
   });
 
   it("keeps only the option tapped last selected", async () => {
     const { vm } = enter(poll("24.11.2099 18:50", 3));
-    await flush();
+    await settle();
     const [a, b, c] = vm.vote.options;
     for (const option of [b!, a!, c!, b!]) vm.selectVote(option);
     expect(vm.vote.options.map(o => o.isSelected)).toEqual([false, true, false]);
@@ -57,7 +57,7 @@ describe("poll screen", () => {
 
   it("without a selection asks for one and sends nothing", async () => {
     const { fake, vm, gets } = enter(voteDoc());
-    await flush();
+    await settle();
     vm.doVote();
     expect(fake.dialogsShown.map(d => [d.kind, d.message, d.title, d.labels])).toEqual([["confirm", "Bitte wählen Sie eine Option!", "Fehler", "Ok"]]);
     expect(gets()).toHaveLength(1);
@@ -68,7 +68,7 @@ describe("poll screen", () => {
     [{ 1: 0, 2: "0" }, [[0, 0, false], [0, 0, false]]],
   ])("votes with the signed address and shows the results %j", async (ergebnisse, rows) => {
     const { app, vm, gets } = enter(voteDoc(), () => voteDoc({ ergebnisse }));
-    await flush();
+    await settle();
     vm.selectVote(vm.vote.options[1]!);
     const shows = app.values.plShow;
     vm.doVote();
@@ -76,7 +76,7 @@ describe("poll screen", () => {
     expect(gets().at(-1)).toBe(voteAddress(POLL, DEVICE, 2, app.settings.voteSecret));
     // Until the reply is there the screen shows an empty poll.
     expect(vm.vote.options).toEqual([]);
-    await flush();
+    await settle();
     expect(vm.vote.isEligible).toBe(false);
     expect(vm.vote.results.map(r => [r.shareint, r.sharepx, r.ismax])).toEqual(rows);
     vi.advanceTimersByTime(1000);
@@ -89,11 +89,11 @@ describe("poll screen", () => {
     ["a reply without the envelope", () => ({ titel: "x" })],
   ])("%s keeps the poll shown with its selection, after the data alert", async (_what, voted) => {
     const { app, fake, vm } = enter(voteDoc(), voted);
-    await flush();
+    await settle();
     const shown = vm.vote;
     vm.selectVote(shown.options[0]!);
     vm.doVote();
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
     expect(vm.vote).toBe(shown);
     expect(vm.vote.options.map(o => o.isSelected)).toEqual([true, false]);
@@ -103,18 +103,18 @@ describe("poll screen", () => {
 
   it("a vote reply that comes after the screen was left changes nothing", async () => {
     const { screen, vm } = enter(voteDoc(), () => "kaputt");
-    await flush();
+    await settle();
     vm.selectVote(vm.vote.options[0]!);
     vm.doVote();
     const pending = vm.vote;
     screen.leave();
-    await flush();
+    await settle();
     expect(vm.vote).toBe(pending);
   });
 
   it("a poll past its end without results offers no vote", async () => {
     const { vm, gets } = enter(poll("1.11.2026 18:00", 1));
-    await flush();
+    await settle();
     expect([vm.vote.isEligible, vm.vote.isFinal, vm.canVote]).toEqual([true, true, false]);
     vm.selectVote(vm.vote.options[0]!);
     vm.doVote();
@@ -126,7 +126,7 @@ describe("poll screen", () => {
     "data:application/json,{}",
   ])("refuses the poll address %s: the data alert, and no request at all", async (address) => {
     const { app, fake, vm, gets } = enter(voteDoc(), undefined, Base64.encode(address));
-    await flush();
+    await settle();
     expect(fake.dialogsShown.map(d => [d.message, d.title])).toEqual([["Daten konnten nicht geladen werden\n", "Datenfehler"]]);
     vm.doVote();
     expect(gets()).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NAV_MORE } from "../model/navstateDTO";
-import { testApp, testScreen } from "../testApp";
+import { testApp, testScreen } from "../../test/app";
 import * as screens from "./pendingScreens";
 
 describe("screens not built yet", () => {

@@ -6,6 +6,7 @@ import Swipy from "./Swipy.vue";
 import SwipyPane from "./SwipyPane.vue";
 import PaneCenter from "./PaneCenter.vue";
 import { installRerouteTouch } from "../utils/rerouteTouch";
+import { settle } from "../../test/settle";
 
 // jsdom lays nothing out: sizes come from data attributes.
 const sizes = { clientWidth: "w", offsetWidth: "w", offsetHeight: "h" } as const;
@@ -80,18 +81,13 @@ async function swipe(on: Element, dx: number) {
   await nextTick();
 }
 
-/** Lets Vue render and every slide under way finish. */
-async function settle(ms = 500) {
-  await nextTick();
-  vi.advanceTimersByTime(ms);
-  // What the placement set off renders too.
-  await nextTick();
-}
+/** Long enough for any slide under way to finish. */
+const SLIDE_MS = 500;
 
 describe("strip carousel", () => {
   it("lays the panes side by side with one dot each, the first one black", async () => {
     const { panes, lefts, dots } = mountCarousel({ count: 3 });
-    await settle();
+    await settle(SLIDE_MS);
     expect(panes.map(p => p.className)).toEqual(Array(3).fill("swipy-pane swipy-0 swipy-strip"));
     expect(lefts()).toEqual([0, 320, 640]);
     expect(dots()).toEqual(["on", "off", "off"]);
@@ -106,10 +102,10 @@ describe("strip carousel", () => {
 
   it("a swipe of 51 px slides to the next pane in 400 ms, eased; 50 px is a tap", async () => {
     const { panes, lefts, dots } = mountCarousel({ count: 3 });
-    await settle();
+    await settle(SLIDE_MS);
     const link = panes[0].querySelector(".link")!;
     await swipe(link, -50);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([0, 320, 640]);
 
     await swipe(link, -51);
@@ -120,12 +116,12 @@ describe("strip carousel", () => {
     expect(early).toBeGreaterThan(-80); // slow start
     expect(half).toBeGreaterThan(-180);
     expect(half).toBeLessThan(-140);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-320, 0, 320]);
     expect(dots()).toEqual(["off", "on", "off"]);
 
     await swipe(panes[1], 51);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([0, 320, 640]);
   });
 
@@ -133,9 +129,9 @@ describe("strip carousel", () => {
     const { panes, lefts, dots } = mountCarousel({ count: 3 });
     await swipe(panes[0], -100);
     await swipe(panes[1], -100);
-    await settle();
+    await settle(SLIDE_MS);
     await swipe(panes[2], -100);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-640, -320, 0]);
     expect(dots()).toEqual(["off", "off", "on"]);
   });
@@ -147,7 +143,7 @@ describe("strip carousel", () => {
     expect(l0).toBeLessThan(0);
     expect(l1).toBeGreaterThan(0);
     expect(l2).toBe(640);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-320, 0, 640]);
     expect(dots()).toEqual(["off", "on", "off"]);
   });
@@ -164,13 +160,13 @@ describe("strip carousel", () => {
     touch("touchstart", button, 60, 40);
     const move = touch("touchmove", button, 60, 140);
     touch("touchend", button, -400, 40);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([0, 320]);
     expect(move.defaultPrevented).toBe(false);
 
     touch("touchstart", button, 61, 40);
     touch("touchend", button, -400, 40);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-320, 0]);
   });
 
@@ -211,7 +207,7 @@ describe("strip carousel", () => {
     pointer("pointerdown", link, 200);
     pointer("pointerup", window, 100);
     link.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-320, 0]);
     expect(clicked).not.toHaveBeenCalled();
 
@@ -251,7 +247,7 @@ describe("layout", () => {
     };
     try {
       mountCarousel({ count: 4, ring, xofs: 1 });
-      await settle();
+      await settle(SLIDE_MS);
       takeMoves();
       expect(log.includes("read") && log.includes("move")).toBe(true);
       expect(log.slice(log.indexOf("move"))).not.toContain("read");
@@ -277,7 +273,7 @@ describe("ring carousel", () => {
     await nextTick();
     // The first frame: CSS places each pane in its slot.
     expect(panes.map(p => [p.classList.contains("swipy-ring-css"), p.style.getPropertyValue("--swipy-slot")])).toEqual([[true, "0"], [true, "1"], [true, "-1"]]);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([60, 260, -140]);
     expect(panes.map(p => p.classList.contains("swipy-ring-css") || p.style.getPropertyValue("--swipy-slot") !== "")).toEqual([false, false, false]);
   });
@@ -285,7 +281,7 @@ describe("ring carousel", () => {
   it("wraps from the last pane to the first, which enters from the right", async () => {
     const { panes, lefts, dots } = mountCarousel({ count: 3, ring: true });
     await swipe(panes[0], 51); // prev from 0 wraps to 2
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([260, -140, 60]);
     expect(dots()).toEqual(["off", "off", "on"]);
 
@@ -295,7 +291,7 @@ describe("ring carousel", () => {
     expect(mid[0]).toBeGreaterThan(60);
     expect(mid[0]).toBeLessThan(260);
     expect(mid[1]).toBeGreaterThan(260); // came in from beyond slot 1, not across the centre
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([60, 260, -140]);
     expect(dots()).toEqual(["on", "off", "off"]);
   });
@@ -311,7 +307,7 @@ describe("ring carousel", () => {
     touch("touchstart", button, 200, 100);
     expect(touch("touchmove", button, 150, 100).defaultPrevented).toBe(true);
     touch("touchend", button, 100, 100);
-    await settle();
+    await settle(SLIDE_MS);
     expect(lefts()).toEqual([-140, 60, 260]);
   });
 });

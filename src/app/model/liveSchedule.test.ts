@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpReply, type FakeRoute } from "../../platform/fake";
 import { createEvent, date2str, EPISODE_START_MESSAGE, leadingWholeNumber, timeServiceUrl } from "./liveSchedule";
-import { flush, makeModel } from "./testModel";
-import { SITE } from "./testFixtures";
+import { makeModel } from "../../test/model";
+import { settle } from "../../test/settle";
+import { SITE } from "../../test/fixtures";
 
 const NOW = new Date(2026, 10, 24, 18, 0).getTime();
 const AIR = "24.11.2026 18:50";
@@ -22,7 +23,7 @@ function withTimeService(answer: FakeRoute) {
   const failures: string[] = [];
   const ask = async () => {
     const record = m.mm.getLSTime(AIR, r => results.push(r), b => failures.push(b));
-    await flush();
+    await settle();
     return record;
   };
   const reminders = () => m.platform.dialogsShown.filter(d => d.title === "Erinnerung");
@@ -135,7 +136,7 @@ describe("time service failure", () => {
   it("works without callbacks", async () => {
     const svc = withTimeService(httpReply(503, ""));
     svc.mm.getLSTime(AIR);
-    await flush();
+    await settle();
     expect(svc.dataAlerts()).toHaveLength(1);
   });
 });

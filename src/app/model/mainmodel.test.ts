@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { httpReply } from "../../platform/fake";
 import { MM_FOLGE, MM_FOTOGALLERY, MM_ROLE, MM_TITLE, MM_VIDEO, MM_VOTEID, type MainModel } from "./mainmodel";
-import { flush, makeModel } from "./testModel";
+import { makeModel } from "../../test/model";
+import { settle } from "../../test/settle";
 import {
   envelope,
   folgeDoc,
@@ -19,7 +20,7 @@ import {
   tamuDoc,
   videoDoc,
   voteDoc,
-} from "./testFixtures";
+} from "../../test/fixtures";
 
 const json = (doc: unknown) => JSON.stringify(doc);
 const DOC = SITE + "/doc.jsp?json=true";
@@ -52,7 +53,7 @@ describe("getters", () => {
     const record = get(mm);
     expect(isReactive(record)).toBe(true);
     const before = JSON.stringify(record);
-    await flush();
+    await settle();
     expect(JSON.stringify(record)).not.toBe(before);
     expect(dataAlerts()).toEqual([]);
   });
@@ -61,9 +62,9 @@ describe("getters", () => {
     const { platform, mm, gets } = makeModel();
     platform.route(SITE + path, json(doc));
     const first = get(mm);
-    await flush();
+    await settle();
     const second = get(mm);
-    await flush();
+    await settle();
     expect(gets(SITE + path)).toBe(cached ? 1 : 2);
     // A cached answer fills the new record just the same.
     expect(second).not.toBe(first);
@@ -88,7 +89,7 @@ describe("request failures", () => {
     const hide = vi.spyOn(busy, "hidePreloader");
     platform.route(SITE + "/_app/Fotogalerien/index.jsp?json=true", answer);
     const gallery = mm.getFotoGallery();
-    await flush();
+    await settle();
     expect(dataAlerts().map(d => [d.message, d.labels])).toEqual([["Daten konnten nicht geladen werden\n", "Ok"]]);
     expect(gallery.pics).toEqual([]);
     expect(hide).not.toHaveBeenCalled();
@@ -100,11 +101,11 @@ describe("request failures", () => {
     let calls = 0;
     platform.route(url, () => (++calls === 1 ? httpReply(503, "") : json(listOf(2))));
     mm.getFotoGallery();
-    await flush();
+    await settle();
     const second = mm.getFotoGallery();
-    await flush();
+    await settle();
     mm.getFotoGallery();
-    await flush();
+    await settle();
     expect(gets(url)).toBe(2);
     expect(second.pics).toHaveLength(2);
   });
@@ -118,7 +119,7 @@ describe("envelope", () => {
     const alertsBefore = m.dataAlerts().length;
     m.platform.route(DOC, typeof doc === "string" ? doc : json(doc));
     const role = m.mm.getRole(DOC);
-    await flush();
+    await settle();
     return { ...m, hide, role, newAlerts: m.dataAlerts().length - alertsBefore };
   }
 
@@ -170,7 +171,7 @@ describe("dispatch and the busy indicator", () => {
       get(mm);
       // A show request made while the request is in flight counts: the reply reads plShow when it arrives.
       busy.showPreloader();
-      await flush();
+      await settle();
       expect(dataAlerts()).toHaveLength(error ? 1 : 0);
       expect(hide.mock.calls).toEqual(!error || hidesOnError ? [[values.plShow]] : []);
     }
@@ -182,7 +183,7 @@ describe("dispatch and the busy indicator", () => {
     mm.airdateCache.set("812", air);
     platform.route(DOC, json(folgeDoc({ module: [{ typ: "Absatz" }] })));
     const folge = mm.getFolge(DOC);
-    await flush();
+    await settle();
     expect(folge).toMatchObject({ nr: "812", airdate: air, isPreview: true, title: "&quot;Der Sturm&quot;" });
   });
 
@@ -194,9 +195,9 @@ describe("dispatch and the busy indicator", () => {
     platform.route(SITE + "/clip", json(videoDoc({ empfehlung })));
     platform.route(SITE + "/faq", json(tamuDoc({ empfehlung, module: [{ typ: "Absatz" }] })));
     const clip = mm.getEpisode(SITE + "/clip");
-    await flush();
+    await settle();
     const faq = mm.getPanorama(SITE + "/faq");
-    await flush();
+    await settle();
     expect([clip.hasLikelink, faq.hasLikelink]).toEqual([shareable, shareable]);
   });
 
@@ -219,11 +220,11 @@ describe("overlapping requests of one kind", () => {
     const pending = deferredRoutes(platform);
     const urls = [SITE + "/g/alt", SITE + "/g/neu"];
     const records = urls.map(u => mm.getFotoGalleryByID(u));
-    await flush();
+    await settle();
     const docs = [galleryDoc([galleryPicture(1), galleryPicture(2)], { titel: "Alt" }), galleryDoc([galleryPicture(9)], { titel: "Neu" })];
     for (const i of order) {
       pending.get(urls[i]!)!(json(docs[i]));
-      await flush();
+      await settle();
     }
     expect(mm.fotogalleryid).toBe(records[1]);
     expect(records[1]!.title).toBe("Neu");
@@ -237,10 +238,10 @@ describe("overlapping requests of one kind", () => {
     const pending = deferredRoutes(platform);
     mm.getVote(SITE + "/v?1");
     const vote = mm.chooseVote(SITE + "/v?2");
-    await flush();
+    await settle();
     pending.get(SITE + "/v?1")!("kaputt");
     pending.get(SITE + "/v?2")!(json(voteDoc({ ergebnisse: { 1: 1 } })));
-    await flush();
+    await settle();
     expect(dataAlerts()).toEqual([]);
     expect(vote.isEligible).toBe(false);
   });
@@ -255,9 +256,9 @@ describe("updateRecLinks", () => {
     platform.route(APP, json({ empfehlung: "https://apps.test/morvenhof" }));
     platform.route(PLAY, json({ empfehlung: "https://play.test/morvenhof" }));
     mm.updateRecLinks();
-    await flush();
+    await settle();
     mm.updateRecLinks();
-    await flush();
+    await settle();
     expect(settings.morvConfig).toMatchObject({ appRecLinkAppStore: "https://apps.test/morvenhof", appRecLinkPlayStore: "https://play.test/morvenhof" });
     expect([gets(APP), gets(PLAY)]).toEqual([2, 2]);
     expect(dataAlerts()).toEqual([]);
@@ -273,7 +274,7 @@ describe("updateRecLinks", () => {
     if (app !== undefined) platform.route(APP, app);
     if (play !== undefined) platform.route(PLAY, play);
     mm.updateRecLinks();
-    await flush();
+    await settle();
     expect(settings.morvConfig).toMatchObject({ appRecLinkAppStore: "", appRecLinkPlayStore: "" });
     expect(dataAlerts()).toEqual([]);
     expect(hide).not.toHaveBeenCalled();
@@ -287,6 +288,6 @@ it("kinds that are kept name their cache policy in the request", async () => {
   mm.request(DOC, MM_VOTEID);
   mm.request(DOC, MM_FOLGE);
   mm.request(DOC, MM_VIDEO);
-  await flush();
+  await settle();
   expect(spy.mock.calls.map(c => c[1])).toEqual([{ cache: false }, { cache: false }, { cache: true }, { cache: true }]);
 });

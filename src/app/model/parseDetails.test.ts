@@ -3,8 +3,8 @@ import { DataError } from "./dataError";
 import { MM_FAQ, MM_FOLGE, MM_IMPRINT, MM_PANORAMA, MM_VIDEO } from "./kinds";
 import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
 import { EpisodeDTO, FolgeDTO, ImprintDTO, PanoramaModuleDTO, PanoramaPageDTO } from "./records";
-import { makeModel } from "./testModel";
-import { folgeDoc, fuzzFindings, SITE, tamuDoc, triptychModule, videoDoc, type FuzzKind } from "./testFixtures";
+import { makeModel } from "../../test/model";
+import { folgeDoc, fuzzFindings, SITE, tamuDoc, triptychModule, videoDoc, type FuzzKind } from "../../test/fixtures";
 
 function run<T>(parse: (doc: unknown, record: T) => unknown, doc: unknown, record: T) {
   try {

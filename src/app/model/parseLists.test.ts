@@ -12,7 +12,7 @@ import {
   parseVotes,
 } from "./parseLists";
 import { GalleryDTO, RoleDTO } from "./records";
-import { makeModel } from "./testModel";
+import { makeModel } from "../../test/model";
 import {
   fuzzFindings,
   galleryDoc,
@@ -25,7 +25,7 @@ import {
   roleDoc,
   SITE,
   type FuzzKind,
-} from "./testFixtures";
+} from "../../test/fixtures";
 
 function run<T>(parse: (doc: unknown, record: T) => void, doc: unknown, record: T) {
   try {

@@ -3,7 +3,7 @@ import { Base64 } from "../../lib/strcode";
 import { DataError } from "./dataError";
 import { mkIcon, mkRoute, parseTitle } from "./parseTitle";
 import { TitlePageDTO } from "./records";
-import { episodeObj, homeFeed, SITE, theme } from "./testFixtures";
+import { episodeObj, homeFeed, SITE, theme } from "../../test/fixtures";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,8 +3,8 @@ import { DataError } from "./dataError";
 import { MM_VOTEID } from "./kinds";
 import { parseVote, voteCount } from "./parseVote";
 import { VoteDTO } from "./voteRecords";
-import { makeModel } from "./testModel";
-import { fuzzFindings, SITE, voteDoc, voteOption, type FuzzKind } from "./testFixtures";
+import { makeModel } from "../../test/model";
+import { fuzzFindings, SITE, voteDoc, voteOption, type FuzzKind } from "../../test/fixtures";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { computed } from "vue";
 import { describe, expect, it } from "vitest";
-import { serviceFixture } from "./serviceFixture";
+import { serviceFixture } from "../../test/downloads";
 
 describe("DownloadService state as views bind it", () => {
   it("is reactive through the service's fields, including entries changed by reports", () => {

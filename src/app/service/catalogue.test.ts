@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpReply } from "../../platform/fake";
 import { compareEntries, displayNameFor, downloadKey, sortFiles } from "./catalogue";
 import { DownloadObject } from "./DownloadObject";
-import { ORIGIN, PODCAST, rss, serviceFixture } from "./serviceFixture";
+import { ORIGIN, PODCAST, rss, serviceFixture } from "../../test/downloads";
+import { settle } from "../../test/settle";
 
 const LINK = "http://pod.test/v/folge812.mp4";
 
@@ -161,17 +162,15 @@ describe("clip probe", () => {
     }));
     return answers;
   }
-  const flush = () => new Promise(r => setTimeout(r, 0));
-
   it("sends one HEAD for two calls and gives the address once the probe found a video", async () => {
     const f = serviceFixture();
     const answers = deferredHead(f);
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();
-    await flush();
+    await settle();
     expect(f.fake.requests).toEqual([{ method: "HEAD", url: CANDIDATE }]);
     answers[0](httpReply(200, "", { "content-type": "video/mp4" }));
-    await flush();
+    await settle();
     expect(f.dsEvents()).toBe(1);
     expect(f.ds.getUrlForClip(PAGE)).toBe(CANDIDATE);
     expect(f.ds.getNameForUrl(CANDIDATE)).toBe("clip42_podcast");
@@ -186,9 +185,9 @@ describe("clip probe", () => {
     const f = serviceFixture();
     const answers = deferredHead(f);
     f.ds.getUrlForClip(PAGE);
-    await flush();
+    await settle();
     answers[0](answer);
-    await flush();
+    await settle();
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();
     expect(f.ds.lastClipOk).toBe(false);
     expect(f.dsEvents()).toBe(events);
@@ -199,14 +198,14 @@ describe("clip probe", () => {
     const answers = deferredHead(f);
     f.ds.getUrlForClip(PAGE);
     f.ds.getUrlForClip(ORIGIN + "/_app/Videos/other.jsp");
-    await flush();
+    await settle();
     answers[0](httpReply(200, "", { "Content-Type": "video/mp4" }));
-    await flush();
+    await settle();
     expect(f.ds.lastClipOk).toBe(false);
     expect(f.dsEvents()).toBe(0);
     // Coming back to the first clip probes it again.
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();
-    await flush();
+    await settle();
     expect(f.fake.requests).toHaveLength(3);
   });
 });

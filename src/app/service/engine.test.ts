@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeExec } from "../../platform/fake";
 import { escapeName, MSG_BUSY, MSG_CONFIRM, MSG_CONFIRM_MOBILE, progressText } from "./engine";
-import { serviceFixture } from "./serviceFixture";
+import { serviceFixture } from "../../test/downloads";
 
 const NOW = 1_700_000_000_500;
 const SRC = "http://pod.test/v/folge812.mp4";

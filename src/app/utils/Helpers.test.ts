@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NAV_FOTO } from "../model/navstateDTO";
-import { TEST_ORIGIN, testApp } from "../testApp";
+import { TEST_ORIGIN, testApp } from "../../test/app";
 
 function setup() {
   const { app, fake } = testApp();

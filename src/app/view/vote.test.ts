@@ -3,9 +3,9 @@ import { mount } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../lib/strcode";
 import { VoteController } from "../ctrl/VoteController";
-import { flush } from "../model/testModel";
-import { voteDoc, voteOption } from "../model/testFixtures";
-import { TEST_ORIGIN, testApp, testScreen } from "../testApp";
+import { settle } from "../../test/settle";
+import { voteDoc, voteOption } from "../../test/fixtures";
+import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import VoteView from "./vote.vue";
 
 const POLL = TEST_ORIGIN + "/_app/Abstimmungen/hoferbe.jsp";
@@ -21,10 +21,10 @@ async function show(doc: object) {
   fake.route(POLL + "*", JSON.stringify(doc));
   const vm = VoteController(testScreen(app, { vid: Base64.encode(POLL) }).screen);
   const wrapper = mount(VoteView, { props: { vm } });
-  await flush();
+  await settle();
   // Texts with tags wait for the sanitiser, which loads with the first of them.
   await vi.dynamicImportSettled();
-  await flush();
+  await settle();
   return { vm, wrapper };
 }
 

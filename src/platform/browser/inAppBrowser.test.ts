@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BrowserEventName, BrowserWindow } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { createInAppBrowser, isWebAddress } from "./inAppBrowser";
+import { settle } from "../../test/settle";
 
 const SHARE = "http://127.0.0.1/gplus/share?url=127.0.0.1/App.jsp";
 const device = () => ({ browser: null }) as unknown as DemoDevice;
@@ -46,14 +47,14 @@ describe("the browser's in-app browser", () => {
     expect(frame().src).toBe(SHARE);
     // A page in the frame must not be able to navigate the app away.
     expect(frame().getAttribute("sandbox")).not.toContain("allow-top-navigation");
-    await Promise.resolve();
+    await settle();
     expect(seen).toEqual([`loadstart ${SHARE}`]);
   });
 
   it("follows the pages loaded in the frame: events, location bar and the open address", async () => {
     const dev = device();
     const seen = record(createInAppBrowser(dev).open(SHARE, { location: true }));
-    await Promise.resolve();
+    await settle();
     frameLoads("about:blank");
     frameLoads(SHARE);
     frameLoads("http://127.0.0.1/gplus/share?geteilt=1");
@@ -64,7 +65,7 @@ describe("the browser's in-app browser", () => {
 
   it("a page of another origin reports the address it was opened with", async () => {
     const seen = record(createInAppBrowser(device()).open("https://elsewhere.example/"));
-    await Promise.resolve();
+    await settle();
     frameLoads(null);
     expect(seen).toEqual(["loadstart https://elsewhere.example/", "loadstop https://elsewhere.example/"]);
   });
@@ -76,7 +77,7 @@ describe("the browser's in-app browser", () => {
     const dev = device();
     const win = createInAppBrowser(dev).open(SHARE);
     const seen = record(win);
-    await Promise.resolve();
+    await settle();
     const loads = frame();
     close(win);
     win.close();
@@ -121,7 +122,7 @@ describe("the browser's in-app browser", () => {
     const cb = vi.fn();
     const off = createInAppBrowser(device()).open(SHARE).on("loadstart", cb);
     off();
-    await Promise.resolve();
+    await settle();
     expect(cb).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { expect, it, vi } from "vitest";
 import { createCalendar } from "./calendar";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 
 it("hands the event's fields to the calendar plugin, in its order", () => {
   const calendar = { createEventInteractively: vi.fn(), createEvent: vi.fn() };

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
 import { createDevice, platformNameOf } from "./device";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { MissingPluginError } from "./globals";
 
 describe("platform name", () => {

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { browserOptions, createInAppBrowser } from "./inAppBrowser";
 
 /** A plugin window that keeps its listeners, so the test can fire its events. */

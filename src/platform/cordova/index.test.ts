@@ -1,8 +1,9 @@
 /** @vitest-environment jsdom */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Platform } from "../index";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { createCordovaPlatform, MissingPluginError } from "./index";
+import { settle } from "../../test/settle";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -48,7 +49,7 @@ describe("a phone without plugins", () => {
     const ok = vi.fn();
     const fail = vi.fn();
     call(barePhone().platform, ok, fail);
-    await Promise.resolve();
+    await settle();
     expect(ok).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(fail.mock.calls[0][0]).toBeInstanceOf(MissingPluginError);

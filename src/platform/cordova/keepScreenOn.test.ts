@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { expect, it, vi } from "vitest";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { createKeepScreenOn } from "./keepScreenOn";
 
 it("keeps the screen on and lets it sleep again", () => {

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { expect, it, vi } from "vitest";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { createMailComposer } from "./mailComposer";
 
 it("opens the composer with exactly the mail's fields", () => {

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
 import type { ConnectionType } from "../index";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { createNetwork, toConnectionType } from "./network";
 
 const CONNECTION = {

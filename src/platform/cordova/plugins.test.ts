@@ -1,8 +1,9 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
-import { fakeCordovaWindow } from "./fakeCordova";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { MissingPluginError } from "./globals";
 import { createPluginBridge } from "./plugins";
+import { settle } from "../../test/settle";
 
 describe("plugin bridge", () => {
   it("passes the call and its own callbacks straight to cordova.exec", () => {
@@ -20,7 +21,7 @@ describe("plugin bridge", () => {
     const fail = vi.fn();
     bridge.exec("VideoPlayer", "play", [], ok, fail);
     expect(fail).not.toHaveBeenCalled();
-    await Promise.resolve();
+    await settle();
     expect(ok).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledWith(expect.any(MissingPluginError));
   });

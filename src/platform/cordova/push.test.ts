@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
+import { fakeCordovaWindow } from "../../test/cordovaWindow";
 import { cordovaWindow } from "./globals";
-import { fakeCordovaWindow } from "./fakeCordova";
 import { createPush } from "./push";
 
 function phoneWithPush() {

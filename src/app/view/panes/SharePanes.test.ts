@@ -2,7 +2,7 @@
 import { mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
 import { nextTick } from "vue";
-import { testApp } from "../../testApp";
+import { testApp } from "../../../test/app";
 import SharePanes from "./SharePanes.vue";
 
 function mountPanes() {

@@ -5,6 +5,7 @@ import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
 import { rangeStart, totalSize } from "./transfer";
+import { settle } from "../../../test/settle";
 
 const VIDEO = "0123456789abcdefghijklmnopqrstuv"; // 32 bytes
 const SRC = "http://127.0.0.1:8080/podcast/v812.mp4";
@@ -88,8 +89,6 @@ function start(plugin: PluginActions, file = "v812.mp4", source = SRC) {
 
 const progressOf = (reports: unknown[]) =>
   reports.filter(r => (r as { message?: string }).message === "progress").map(r => (r as { progress: number }).progress);
-
-const settle = () => new Promise(r => setTimeout(r, 20));
 
 afterEach(() => {
   vi.unstubAllGlobals();

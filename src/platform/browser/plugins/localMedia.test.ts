@@ -1,6 +1,7 @@
 /** @vitest-environment jsdom */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resolveLocalMedia } from "./localMedia";
+import { settle } from "../../../test/settle";
 
 const PATH = "opfs:/morvenhof/folge811.mp4";
 
@@ -23,7 +24,6 @@ function setup(files: Record<string, string> = { [PATH]: "blob:http://app/1" }) 
   return { openLocal, revoked, video };
 }
 
-const settle = () => new Promise(r => setTimeout(r, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe("downloaded files in the page's own video elements", () => {

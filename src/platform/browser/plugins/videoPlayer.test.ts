@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
+import { settle } from "../../../test/settle";
 
 const NOW = 1_700_000_000_000;
 const LIVE = "http://127.0.0.1/live/morvenhof.m3u8?dw=0";
@@ -52,7 +53,6 @@ function run(plugin: PluginActions, action: string, args: unknown[]) {
 
 const overlay = () => document.querySelector<HTMLElement>(".vp-overlay");
 const video = () => overlay()?.querySelector("video") ?? null;
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();

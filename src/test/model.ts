@@ -1,11 +1,11 @@
-import { createFakePlatform } from "../../platform/fake";
-import { createBusy } from "../busy";
-import { settingsForOrigin } from "../config";
-import { createEvents } from "../events";
-import { createValues } from "../values";
-import { MainModel } from "./mainmodel";
-import { createNavState } from "./navstateDTO";
-import { SITE } from "./testFixtures";
+import { createFakePlatform } from "../platform/fake";
+import { createBusy } from "../app/busy";
+import { settingsForOrigin } from "../app/config";
+import { createEvents } from "../app/events";
+import { createValues } from "../app/values";
+import { MainModel } from "../app/model/mainmodel";
+import { createNavState } from "../app/model/navstateDTO";
+import { SITE } from "./fixtures";
 
 /** A content service on the fake platform, for tests. */
 export function makeModel(options: { name?: string; userAgent?: string } = {}) {
@@ -18,9 +18,4 @@ export function makeModel(options: { name?: string; userAgent?: string } = {}) {
   const dataAlerts = () => platform.dialogsShown.filter(d => d.title === "Datenfehler");
   const gets = (url: string) => platform.requests.filter(r => r.method === "GET" && r.url === url).length;
   return { platform, settings, values, busy, mm, dataAlerts, gets };
-}
-
-/** Lets every pending fake reply arrive (works under fake timers too). */
-export async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

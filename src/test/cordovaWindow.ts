@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { CordovaWindow } from "./globals";
+import type { CordovaWindow } from "../platform/cordova/globals";
 
 type Parts = Partial<Omit<CordovaWindow, "navigator">> & { navigator?: Partial<CordovaWindow["navigator"]> };
 

@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
-import { createApp, type App } from "./app";
-import { settingsForOrigin } from "./config";
-import { createScreen, type Screen } from "./screen";
+import { createApp, type App } from "../app/app";
+import { settingsForOrigin } from "../app/config";
+import { createScreen, type Screen } from "../app/screen";
 
 export const TEST_ORIGIN = "http://morvenhof.test";
 

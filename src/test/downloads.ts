@@ -1,8 +1,8 @@
-import { createFakePlatform } from "../../platform/fake";
-import { settingsForOrigin } from "../config";
-import { createEvents, DS_EVENT } from "../events";
-import { createValues } from "../values";
-import { DownloadService } from "./DownloadService";
+import { createFakePlatform } from "../platform/fake";
+import { settingsForOrigin } from "../app/config";
+import { createEvents, DS_EVENT } from "../app/events";
+import { createValues } from "../app/values";
+import { DownloadService } from "../app/service/DownloadService";
 
 export const ORIGIN = "http://demo.test";
 export const PODCAST = ORIGIN + "/podcast";
