@@ -89,7 +89,9 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
     busy: app.busy,
     container: () => (typeof document === "undefined" ? null : document.getElementById("secretvideoContainer")),
   });
-  createPushHandlers(app, main.registerPush).register(android);
+  // Registering opens a connection of its own; the first frame does not need it.
+  const push = createPushHandlers(app, main.registerPush);
+  app.startWork.later(() => push.register(android));
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();
