@@ -1,3 +1,4 @@
+import { isAndroidName } from "../lib/deviceKind";
 import type { App } from "./app";
 import { createVideoPlayer } from "./player/videoplayer";
 import { createPushHandlers } from "./push";
@@ -37,7 +38,7 @@ export function createLifecycle(app: App, nav: Navigation, main: () => MainContr
       if (values.hasBadges) platform.push?.setBadge(values.badgeCount);
       platform.device.exit();
     }
-    if (values.isAndroid) platform.plugins.exec("AppUtil", "terminateApp", [], () => {}, () => {});
+    if (values.isAndroid) platform.appUtil.exit();
   }
 
   function backButton() {
@@ -80,15 +81,10 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   const main = page.startFramework();
   main.pgInit();
   const name = platform.device.platformName();
-  const android = name === "android" || name === "Android";
+  const android = isAndroidName(name);
   if (android) values.isAndroid = true;
   else values.isIOS = true;
-  app.videoplayer = createVideoPlayer(name, {
-    platform,
-    values,
-    busy: app.busy,
-    container: () => (typeof document === "undefined" ? null : document.getElementById("secretvideoContainer")),
-  });
+  app.videoplayer = createVideoPlayer(name, { platform, values, busy: app.busy });
   // Registering opens a connection of its own; the first frame does not need it.
   const push = createPushHandlers(app, main.registerPush);
   app.startWork.later(() => push.register(android));

@@ -1,62 +1,71 @@
 import type { Directive } from "vue";
 
-type Sanitize = (html: unknown) => string;
-
-let sanitize: Sanitize | null = null;
-let loading: Promise<Sanitize> | null = null;
-
-/** The sanitiser is only needed for texts with tags, so it is loaded on the first of them. */
-function loadSanitizer(): Promise<Sanitize> {
-  loading ??= import("./sanitize").then((m) => {
-    sanitize = m.sanitizeMarkup;
-    return sanitize;
-  });
-  return loading;
-}
+export type Sanitize = (html: unknown) => string;
 
 /** Whether a link address may be followed. */
 export function isAllowedLink(url: string): boolean {
   return /^\s*(?:https?|ftp|mailto|file):/i.test(url);
 }
 
-const shown = new WeakMap<HTMLElement, unknown>();
-
 /**
- * Shows a markup text in an element. A text without "<" can only hold characters and entities,
- * so the parser makes plain text of it. A text with tags is shown sanitised; until the sanitiser
- * has arrived (or if it cannot be fetched, offline) it shows as plain text, parsed in an inert
- * template where nothing runs or loads.
+ * Markup display over a sanitiser that `load` fetches. The sanitiser is only needed for texts
+ * with tags, so it is loaded on the first of them, once.
  */
-export function showMarkup(el: HTMLElement, value: unknown): void {
-  shown.set(el, value);
-  if (typeof value !== "string" && typeof value !== "number") {
-    el.textContent = "";
-    return;
+export function createMarkup(load: () => Promise<Sanitize>) {
+  let sanitize: Sanitize | null = null;
+  let loading: Promise<Sanitize> | null = null;
+  const shown = new WeakMap<HTMLElement, unknown>();
+
+  function loadSanitizer(): Promise<Sanitize> {
+    loading ??= load().then((loaded) => {
+      sanitize = loaded;
+      return loaded;
+    });
+    return loading;
   }
-  const text = String(value);
-  if (!text.includes("<")) {
-    el.innerHTML = text;
-    return;
+
+  /**
+   * Shows a markup text in an element. A text without "<" can only hold characters and entities,
+   * so the parser makes plain text of it. A text with tags is shown sanitised; until the sanitiser
+   * has arrived (or if it cannot be fetched, offline) it shows as plain text, parsed in an inert
+   * template where nothing runs or loads.
+   */
+  function showMarkup(el: HTMLElement, value: unknown): void {
+    shown.set(el, value);
+    if (typeof value !== "string" && typeof value !== "number") {
+      el.textContent = "";
+      return;
+    }
+    const text = String(value);
+    if (!text.includes("<")) {
+      el.innerHTML = text;
+      return;
+    }
+    if (sanitize) {
+      el.innerHTML = sanitize(text);
+      return;
+    }
+    const inert = document.createElement("template");
+    inert.innerHTML = text;
+    el.textContent = inert.content.textContent;
+    loadSanitizer().then((clean) => {
+      // A later value may have replaced this one meanwhile.
+      if (shown.get(el) === value) el.innerHTML = clean(text);
+    }, () => {});
   }
-  if (sanitize) {
-    el.innerHTML = sanitize(text);
-    return;
-  }
-  const inert = document.createElement("template");
-  inert.innerHTML = text;
-  el.textContent = inert.content.textContent;
-  loadSanitizer().then((clean) => {
-    // A later value may have replaced this one meanwhile.
-    if (shown.get(el) === value) el.innerHTML = clean(text);
-  }, () => {});
+
+  /** `v-markup="text"`: shows a markup text, sanitised. */
+  const vMarkup: Directive<HTMLElement, unknown> = {
+    mounted(el, binding) {
+      showMarkup(el, binding.value);
+    },
+    updated(el, binding) {
+      if (binding.value !== binding.oldValue) showMarkup(el, binding.value);
+    },
+  };
+
+  return { showMarkup, vMarkup };
 }
 
-/** `v-markup="text"`: shows a markup text, sanitised. */
-export const vMarkup: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    showMarkup(el, binding.value);
-  },
-  updated(el, binding) {
-    if (binding.value !== binding.oldValue) showMarkup(el, binding.value);
-  },
-};
+/** The app's markup display; the sanitiser travels in a chunk of its own. */
+export const { showMarkup, vMarkup } = createMarkup(() => import("./sanitize").then(m => m.sanitizeMarkup));

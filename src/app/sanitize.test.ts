@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
-import { describe, expect, it } from "vitest";
-import { isAllowedLink, showMarkup } from "./markup";
+import { describe, expect, it, vi } from "vitest";
+import { createMarkup, isAllowedLink, type Sanitize } from "./markup";
 import { sanitizeMarkup } from "./sanitize";
-import { until } from "../test/settle";
+import { settle } from "../test/settle";
 
 /** What the sanitised markup becomes once it is in the page. */
 function render(html: string) {
@@ -78,42 +78,69 @@ describe("isAllowedLink", () => {
 });
 
 describe("showMarkup", () => {
-  it("shows a text without tags as plain text with its entities decoded", () => {
+  /** Markup display whose sanitiser arrives when the test says so. */
+  function markup() {
+    let arrive: (sanitize: Sanitize) => void = () => {};
+    let fail: () => void = () => {};
+    const load = vi.fn(() => new Promise<Sanitize>((resolve, reject) => {
+      arrive = resolve;
+      fail = () => reject(new Error("offline"));
+    }));
+    return { ...createMarkup(load), load, arrive: () => arrive(sanitizeMarkup), fail: () => fail() };
+  }
+
+  it("shows a text without tags as plain text with its entities decoded, without the sanitiser", () => {
+    const m = markup();
     const el = document.createElement("div");
-    showMarkup(el, "&quot;Der lange Abschied&quot; &amp; mehr");
+    m.showMarkup(el, "&quot;Der lange Abschied&quot; &amp; mehr");
     expect(el.textContent).toBe("\"Der lange Abschied\" & mehr");
     expect(el.children).toHaveLength(0);
+    expect(m.load).not.toHaveBeenCalled();
   });
 
-  it("shows a text with tags as inert plain text first, then sanitised", async () => {
+  it("shows a text with tags as inert plain text first, then sanitised; later texts at once", async () => {
     const w = window as unknown as { hit?: number };
+    const m = markup();
     const el = document.createElement("div");
     document.body.append(el);
-    showMarkup(el, "Der <b>lange</b> Abschied<img src=x onerror=\"window.hit=1\">");
+    m.showMarkup(el, "Der <b>lange</b> Abschied<img src=x onerror=\"window.hit=1\">");
     expect(el.textContent).toBe("Der lange Abschied");
     expect(el.children).toHaveLength(0);
-    await until(() => el.querySelector("b") !== null, "the sanitised markup");
+    m.arrive();
+    await settle();
     expect(el.querySelector("b")?.textContent).toBe("lange");
     expect(handlers(el)).toEqual([]);
     expect(w.hit).toBeUndefined();
+    m.showMarkup(el, "<i>neu</i>");
+    expect(el.querySelector("i")?.textContent).toBe("neu");
+    expect(m.load).toHaveBeenCalledOnce();
     el.remove();
   });
 
   it("keeps the later of two values when the sanitiser arrives late", async () => {
+    const m = markup();
     const el = document.createElement("div");
-    showMarkup(el, "<i>alt</i>");
-    showMarkup(el, "neu");
-    // A third text shows when the sanitiser has arrived for all of them.
-    const probe = document.createElement("div");
-    showMarkup(probe, "<b>da</b>");
-    await until(() => probe.querySelector("b") !== null, "the sanitiser");
+    m.showMarkup(el, "<i>alt</i>");
+    m.showMarkup(el, "neu");
+    m.arrive();
+    await settle();
     expect(el.textContent).toBe("neu");
+  });
+
+  it("keeps the plain text when the sanitiser cannot be fetched", async () => {
+    const m = markup();
+    const el = document.createElement("div");
+    m.showMarkup(el, "Der <b>lange</b> Abschied");
+    m.fail();
+    await settle();
+    expect(el.textContent).toBe("Der lange Abschied");
+    expect(el.children).toHaveLength(0);
   });
 
   it.each([[null], [undefined], [{ html: "<b>x</b>" }]])("shows nothing for %j", (value) => {
     const el = document.createElement("div");
     el.textContent = "vorher";
-    showMarkup(el, value);
+    markup().showMarkup(el, value);
     expect(el.textContent).toBe("");
   });
 });

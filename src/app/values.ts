@@ -1,9 +1,9 @@
 import { reactive } from "vue";
+import { isIPhoneOrIPad } from "../lib/deviceKind";
 
 /** The app-wide values every part may read; one reactive object so views follow them. */
 export function createValues(userAgent: string) {
-  const ua = userAgent.toLowerCase();
-  const isIOS = ua.includes("iphone") || ua.includes("ipad");
+  const isIOS = isIPhoneOrIPad(userAgent);
   return reactive({
     isOffline: false,
     isIOS,

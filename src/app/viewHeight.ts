@@ -1,3 +1,5 @@
+import { isAndroidName } from "../lib/deviceKind";
+
 const REFRESH_MS = 100;
 
 /**
@@ -25,8 +27,7 @@ export function createViewHeightRefresh(platformName: () => string, doc: Documen
   }
 
   return function updateViewHeight() {
-    const name = platformName();
-    if (name !== "android" && name !== "Android") return;
+    if (!isAndroidName(platformName())) return;
     if (due) return;
     due = true;
     queueMicrotask(refresh);

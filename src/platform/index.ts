@@ -1,3 +1,7 @@
+import type { NativePlugins } from "./plugins";
+
+export type * from "./plugins";
+
 /**
  * The phone as the logic sees it. Controllers, records, parsers and services reach
  * dialogs, HTTP, plugins and the other phone features only through these interfaces,
@@ -177,8 +181,34 @@ export interface Push {
   setBadge(count: number, ok?: () => void): void;
 }
 
-/** Everything the logic may reach on the phone. Features not every platform has yet are optional. */
-export interface Platform {
+/** The playing element, as the player's check sees it on each time update. */
+export interface PageVideoState {
+  /** It shows in the system's full-screen playback. */
+  isFullscreen(): boolean;
+  pause(): void;
+  /** Leaves full screen; best effort. */
+  exitFullscreen(): void;
+  /** Ends the time updates of this playback. */
+  stopTimeUpdates(): void;
+}
+
+/** The shell page's hidden video element, played in the system's own full-screen playback (the iPhone's player). */
+export interface PageVideo {
+  /**
+   * Puts a fresh element with the id "secretvideo" for `address` into the hidden container (an earlier one
+   * goes with its handlers), switches it to full screen once its metadata is there and starts it;
+   * `onTimeUpdate` runs on each of its time updates. Without the container, or on any error, nothing shows.
+   */
+  play(address: string, onTimeUpdate: (video: PageVideoState) => void): void;
+  /** Pauses the element and clears its source. */
+  stop(): void;
+}
+
+/**
+ * Everything the logic may reach on the phone. Features not every platform has yet are optional.
+ * The app's own plugins have a typed method per action; `plugins` stays the raw bridge beneath them.
+ */
+export interface Platform extends NativePlugins {
   device: Device;
   network: Network;
   dialogs: Dialogs;
@@ -188,6 +218,7 @@ export interface Platform {
   calendar: Calendar;
   mail: MailComposer;
   browser: InAppBrowser;
+  pageVideo: PageVideo;
   camera?: Camera;
   keepScreenOn?: KeepScreenOn;
   push?: Push;

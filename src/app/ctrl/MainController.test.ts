@@ -65,6 +65,15 @@ describe("MainController", () => {
     expect(t.went).toEqual(["/fotos", "/"]);
   });
 
+  it("the header's back goes one step back in the page's history, offline too", () => {
+    const t = setup();
+    t.main.back();
+    t.app.values.isOffline = true;
+    t.main.back();
+    expect(t.fake.historyBacks).toBe(2);
+    expect(t.went).toEqual([]);
+  });
+
   it("broadcasts onSize with the window's new size and zero deltas", () => {
     const t = setup();
     const seen: unknown[] = [];

@@ -1,3 +1,4 @@
+import { isAndroidName } from "../../lib/deviceKind";
 import type { App } from "../app";
 import type { Navigation } from "../init";
 import { useVP } from "../player/videoplayer";
@@ -17,9 +18,8 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
   const { platform, values, events, mainmodel, downloadService, startWork } = app;
 
   function pgInit() {
-    const name = platform.device.platformName();
-    if (name === "android" || name === "Android") {
-      platform.plugins.exec("VideoPlayer", "isInstalled", [], () => vp(), () => {});
+    if (isAndroidName(platform.device.platformName())) {
+      platform.videoPlayer.isInstalled(() => vp(), () => {});
     }
     mainmodel.getCameraCaps().hasCamera = true;
     startWork.later(() => {
@@ -36,6 +36,11 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
   /** The reply and any failure are ignored. */
   function registerPush(address: string) {
     platform.http.get(address).catch(() => {});
+  }
+
+  /** The header's back button: one step back in the page's history. */
+  function back() {
+    platform.device.historyBack();
   }
 
   function gotoTitle() {
@@ -62,6 +67,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
     pgInit,
     useVP: vp,
     registerPush,
+    back,
     gotoTitle,
     bottomNavClick,
     stopVideoDeleter,

@@ -1,3 +1,4 @@
+import { isAndroidName, isIPhoneOrIPad } from "../../lib/deviceKind";
 import type { Platform } from "../../platform";
 
 /** Minutes: episode length, lead-in and run-out of the live window. */
@@ -93,13 +94,11 @@ export class EpisodeStartAlert {
 
 /** Puts a broadcast reminder into the phone's calendar; nothing is reported back. */
 export function createEvent(platform: Platform, title: string, description: string, location: string, start: Date, end: Date) {
-  const name = platform.device.platformName();
-  if (name === "android" || name === "Android") {
+  if (isAndroidName(platform.device.platformName())) {
     platform.calendar.createEventInteractively({ title, location, notes: description, start, end });
     return;
   }
-  const ua = platform.device.userAgent().toLowerCase();
-  if (ua.includes("iphone") || ua.includes("ipad")) {
+  if (isIPhoneOrIPad(platform.device.userAgent())) {
     platform.calendar.createEvent({
       title,
       location,

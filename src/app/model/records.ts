@@ -1,3 +1,4 @@
+import { isIPhoneOrIPad } from "../../lib/deviceKind";
 import { fixThumb, thumbFixSize } from "../../lib/strcode";
 import { parseDateText } from "./dateText";
 
@@ -198,8 +199,7 @@ export class VideoCapsDTO {
   hasAndroidPlayer: boolean;
 
   constructor(userAgent: string) {
-    const ua = userAgent.toLowerCase();
-    this.hasNativePlayer = ua.includes("iphone") || ua.includes("ipad");
+    this.hasNativePlayer = isIPhoneOrIPad(userAgent);
     this.hasAndroidPlayer = !this.hasNativePlayer;
   }
 }

@@ -1,4 +1,3 @@
-/** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fake";
 import { createBusy } from "../busy";
@@ -12,16 +11,8 @@ const A = "http://demo.test/media/folge811.mp4";
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  // jsdom has media elements without playback.
-  vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
-  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
-  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+afterEach(() => vi.useRealTimers());
 
 it.each([
   [A, false, A + "?dw=0"],
@@ -66,41 +57,22 @@ describe("Android", () => {
 });
 
 describe("iOS", () => {
-  type Fullscreen = { displaying: boolean; enter: ReturnType<typeof vi.fn>; exit: ReturnType<typeof vi.fn> };
-
   function ios() {
-    const container = document.createElement("div");
-    container.id = "secretvideoContainer";
-    container.innerHTML = "<video id=\"secretvideo\"></video>";
-    document.body.append(container);
-    const values = createValues("Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)");
+    const fake = createFakePlatform({ name: "iOS", userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" });
+    const values = createValues(fake.ua);
     const busy = createBusy(values);
-    const player = createVideoPlayer("iOS", { platform: createFakePlatform(), values, busy });
-    /** The element now in the container, given the full-screen members iOS has. */
-    const video = (): { el: HTMLVideoElement; fs: Fullscreen } => {
-      const el = container.querySelector("video")!;
-      const fs: Fullscreen = { displaying: false, enter: vi.fn(() => (fs.displaying = true)), exit: vi.fn(() => (fs.displaying = false)) };
-      Object.defineProperty(el, "webkitDisplayingFullscreen", { get: () => fs.displaying, configurable: true });
-      Object.assign(el, { webkitEnterFullscreen: fs.enter, webkitExitFullscreen: fs.exit });
-      return { el, fs };
-    };
-    return { container, values, busy, player, video };
+    const player = createVideoPlayer("iOS", { platform: fake, values, busy });
+    return { fake, values, busy, player, video: () => fake.pageVideos.at(-1)! };
   }
 
-  it("puts a fresh secretvideo element in the container per play and goes full screen once the metadata is there", () => {
+  it("plays each video in the page's element, online addresses with ?dw=0, and stops it", () => {
     const t = ios();
-    const old = t.container.querySelector("video");
     t.player.play(A);
-    const { el, fs } = t.video();
-    expect(el).not.toBe(old);
-    expect(t.container.querySelectorAll("video")).toHaveLength(1);
-    expect(el.id).toBe("secretvideo");
-    expect(t.container.style.display).toBe("block");
-    expect(el.getAttribute("src")).toBe(A + "?dw=0");
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
-    expect(fs.enter).not.toHaveBeenCalled();
-    el.dispatchEvent(new Event("loadedmetadata"));
-    expect(fs.enter).toHaveBeenCalledOnce();
+    t.player.play("opfs:/morvenhof/k1.mp4", false, true);
+    t.player.stop();
+    expect(t.fake.pageVideos.map(v => v.address)).toEqual([A + "?dw=0", "opfs:/morvenhof/k1.mp4"]);
+    expect(t.fake.videoStops).toBe(1);
+    expect(t.fake.execCalls).toEqual([]);
   });
 
   it("ends the live stream at the kill time: the busy indicator hides, full screen closes and the video pauses", () => {
@@ -108,21 +80,16 @@ describe("iOS", () => {
     t.values.videoplayer_killtime = NOW + 1000;
     t.busy.showPreloader(true);
     t.player.play("http://demo.test/live/morvenhof.m3u8", true);
-    const { el, fs } = t.video();
-    el.dispatchEvent(new Event("loadedmetadata"));
-    el.dispatchEvent(new Event("timeupdate"));
+    const v = t.video();
+    v.timeUpdate();
     expect(t.busy.layer.state).not.toBe("shown");
-    expect(fs.exit).not.toHaveBeenCalled();
+    expect([v.exits, v.pauses]).toEqual([0, 0]);
 
     vi.setSystemTime(NOW + 1001);
-    el.dispatchEvent(new Event("timeupdate"));
-    expect(fs.exit).toHaveBeenCalledOnce();
-    expect(fs.displaying).toBe(false);
-    expect(el.pause).toHaveBeenCalledOnce();
+    v.timeUpdate();
+    expect([v.exits, v.pauses, v.fullscreen]).toEqual([1, 1, false]);
     // The check is gone: later updates change nothing.
-    el.dispatchEvent(new Event("timeupdate"));
-    expect(el.pause).toHaveBeenCalledOnce();
-    expect(fs.exit).toHaveBeenCalledOnce();
+    expect(v.timeUpdates).toBe(false);
   });
 
   it("never cuts off a video played after the live stream", () => {
@@ -132,31 +99,18 @@ describe("iOS", () => {
     expect(t.values.videoplayer_islive).toBe(true);
     t.player.play("opfs:/morvenhof/k1.mp4", false, true);
     expect(t.values.videoplayer_islive).toBe(false);
-    const { el, fs } = t.video();
-    expect(el.getAttribute("src")).toBe("opfs:/morvenhof/k1.mp4");
-    el.dispatchEvent(new Event("loadedmetadata"));
-    el.dispatchEvent(new Event("timeupdate"));
-    expect(fs.exit).not.toHaveBeenCalled();
-    expect(el.pause).not.toHaveBeenCalled();
+    const v = t.video();
+    v.timeUpdate();
+    expect([v.exits, v.pauses]).toEqual([0, 0]);
   });
 
-  it("pauses any video once the user leaves full screen, and stop clears the source", () => {
+  it("pauses any video once the user leaves full screen", () => {
     const t = ios();
     t.player.play(A);
-    const { el, fs } = t.video();
-    el.dispatchEvent(new Event("loadedmetadata"));
-    fs.displaying = false;
-    el.dispatchEvent(new Event("timeupdate"));
-    expect(el.pause).toHaveBeenCalledOnce();
-    t.player.stop();
-    expect(el.hasAttribute("src")).toBe(false);
-  });
-
-  it("shows nothing and throws nothing without the shell page's container", () => {
-    const values = createValues("iPhone");
-    const player = createVideoPlayer("iOS", { platform: createFakePlatform(), values, busy: createBusy(values), container: () => null });
-    expect(() => player.play(A)).not.toThrow();
-    expect(() => player.stop()).not.toThrow();
+    const v = t.video();
+    v.fullscreen = false;
+    v.timeUpdate();
+    expect([v.pauses, v.exits]).toEqual([1, 0]);
   });
 });
 

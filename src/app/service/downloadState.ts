@@ -1,5 +1,5 @@
 import { reactive } from "vue";
-import type { Platform } from "../../platform";
+import type { DownloaderPlugin, Platform } from "../../platform";
 import type { Settings } from "../config";
 import { DS_EVENT, type EventBus } from "../events";
 import type { AppValues } from "../values";
@@ -48,8 +48,8 @@ export interface DownloadContext {
   deps: DownloadDeps;
   /** Tells every screen that download state changed. */
   invalidate(): void;
-  /** Calls a "Downloader" action. */
-  exec(action: string, args: unknown[], ok?: (result?: unknown) => void, fail?: (error?: unknown) => void): void;
+  /** The native "Downloader". */
+  downloader: DownloaderPlugin;
 }
 
 export function createDownloadContext(deps: DownloadDeps): DownloadContext {
@@ -58,7 +58,7 @@ export function createDownloadContext(deps: DownloadDeps): DownloadContext {
     state,
     deps,
     invalidate: () => deps.events.emit(DS_EVENT, { from: "DownloadService" }),
-    exec: (action, args, ok = noop, fail = noop) => deps.platform.plugins.exec("Downloader", action, args, ok, fail),
+    downloader: deps.platform.downloader,
   };
 }
 
@@ -66,5 +66,3 @@ export function createDownloadContext(deps: DownloadDeps): DownloadContext {
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
-
-function noop() {}

@@ -101,9 +101,8 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       }
       const expires = nowSeconds() + state.videoKeepTime;
       meta.expires = expires;
-      ctx.exec(
-        "createMetaFile",
-        [source, file, key, escapeName(name), String(expires), JSON.stringify(extra ?? {})],
+      ctx.downloader.createMetaFile(
+        { source, file, key, name: escapeName(name), expires: String(expires), extra: JSON.stringify(extra ?? {}) },
         () => engine.downloadFile(key, meta),
         () => {
           state.currentDownload = "";
@@ -128,9 +127,8 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       entry.downloading = true;
       entry.progress = "0%";
       if (isNew) catalogue.sortFiles(false);
-      ctx.exec(
-        "startDownload",
-        [meta.source ?? "", file, file + ".part", DOWNLOAD_FOLDER],
+      ctx.downloader.startDownload(
+        { source: meta.source ?? "", file, part: file + ".part", folder: DOWNLOAD_FOLDER },
         report => onReport(key, report),
         error => onFailure(key, error),
       );
@@ -174,9 +172,8 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
     /** Cancels the running download if it has this key; any other key does nothing. */
     cancelDownloadByKey(key: string) {
       if (!key || key !== state.currentDownload) return;
-      ctx.exec(
-        "cancelDownload",
-        [key],
+      ctx.downloader.cancelDownload(
+        key,
         () => {
           if (key === state.currentDownload) {
             state.currentDownload = "";

@@ -47,7 +47,7 @@ export function createStore(ctx: DownloadContext, catalogue: Catalogue, engine: 
     },
 
     getCacheDirectory() {
-      ctx.exec("getCacheDirectory", [], (path) => {
+      ctx.downloader.getCacheDirectory((path) => {
         if (typeof path !== "string") return;
         state.directory.fullPath = path;
         store.readFileList();
@@ -55,7 +55,7 @@ export function createStore(ctx: DownloadContext, catalogue: Catalogue, engine: 
     },
 
     readFileList() {
-      ctx.exec("readCacheFiles", [], answer => store.processFileList(fileNames(answer)));
+      ctx.downloader.readCacheFiles(answer => store.processFileList(fileNames(answer)));
     },
 
     /** Rebuilds the store from a listing; video and partial files without a meta file are deleted. */
@@ -87,19 +87,19 @@ export function createStore(ctx: DownloadContext, catalogue: Catalogue, engine: 
       }
       for (const key of withPart) {
         if (withMeta.has(key)) continue;
-        ctx.exec("deleteFile", [key + ".mp4.part"]);
+        ctx.downloader.deleteFile(key + ".mp4.part");
         removeEntry(key);
       }
       for (const key of withVideo) {
         if (withMeta.has(key)) continue;
-        ctx.exec("deleteFile", [key + ".mp4"]);
+        ctx.downloader.deleteFile(key + ".mp4");
         removeEntry(key);
       }
       ctx.invalidate();
     },
 
     readMetaDataFile(fileName: string, key: string) {
-      ctx.exec("readMetaData", [fileName, key], (text) => {
+      ctx.downloader.readMetaData({ fileName, key }, (text) => {
         if (typeof text !== "string") return;
         let record: unknown;
         try {
@@ -118,7 +118,7 @@ export function createStore(ctx: DownloadContext, catalogue: Catalogue, engine: 
     },
 
     checkStorage() {
-      ctx.exec("checkStorage", [], undefined, () => engine.onNoSDCard());
+      ctx.downloader.checkStorage(undefined, () => engine.onNoSDCard());
     },
 
     delete(key: string) {
@@ -135,9 +135,9 @@ export function createStore(ctx: DownloadContext, catalogue: Catalogue, engine: 
     deleteFile(key: string, entry: DownloadObject) {
       const name = shownName(entry);
       const alert = (ok: boolean) => deps.platform.dialogs.alert(deletedMessage(name, ok), "Hinweis", "Ok");
-      ctx.exec("deleteFile", [key + ".mp4"]);
-      ctx.exec("deleteFile", [key + ".mp4.part"]);
-      ctx.exec("deleteFile", [key + ".json"], () => {
+      ctx.downloader.deleteFile(key + ".mp4");
+      ctx.downloader.deleteFile(key + ".mp4.part");
+      ctx.downloader.deleteFile(key + ".json", () => {
         ctx.invalidate();
         alert(true);
       }, () => alert(false));

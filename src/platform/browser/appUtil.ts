@@ -1,4 +1,4 @@
-import type { PluginActions } from "./pluginTypes";
+import type { AppUtilSide } from "./pluginActions";
 import type { DemoDevice } from "./demoDevice";
 import { h, mount } from "./dom";
 
@@ -18,8 +18,8 @@ export function endApp(dev: DemoDevice, doc: Document = document): void {
 }
 
 /** "AppUtil": "terminateApp" ends the app; like the native side it reports nothing back. */
-export function createAppUtilPlugin(end: () => void): PluginActions {
+export function createAppUtilPlugin(end: () => void): AppUtilSide {
   return {
-    terminateApp: () => end(),
+    exit: () => end(),
   };
 }

@@ -1,3 +1,4 @@
+import { isIPhoneOrIPad } from "../../lib/deviceKind";
 import type { Device, HardwareButton } from "../index";
 import type { DemoDevice } from "./demoDevice";
 
@@ -5,8 +6,7 @@ const UUID_KEY = "morvenhof.device.uuid";
 
 /** "iOS" for an iPhone or iPad user agent, "Android" for every other. */
 export function platformFromUserAgent(ua: string): "iOS" | "Android" {
-  const lower = ua.toLowerCase();
-  return lower.includes("iphone") || lower.includes("ipad") ? "iOS" : "Android";
+  return isIPhoneOrIPad(ua) ? "iOS" : "Android";
 }
 
 function newUuid(): string {

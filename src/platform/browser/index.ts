@@ -9,7 +9,10 @@ import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
+import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
+import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
+import { pluginCalls } from "../pluginCalls";
 import { createPush } from "./push";
 import { createDownloaderPlugin } from "./plugins/downloader";
 import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
@@ -21,20 +24,23 @@ export function createBrowserPlatform(): Platform {
   const end = () => endApp(dev, document);
   const device = createDevice(dev, end, window);
   const network = createNetwork(dev, window);
+  const plugins = createPluginBridge({
+    AppUtil: appUtilActions(createAppUtilPlugin(end)),
+    VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
+    Downloader: downloaderActions(createDownloaderPlugin()),
+  });
   return {
     device,
     network,
     dialogs: createDialogs(window),
     http: createHttp(),
-    plugins: createPluginBridge({
-      AppUtil: createAppUtilPlugin(end),
-      VideoPlayer: createVideoPlayerPlugin(),
-      Downloader: createDownloaderPlugin(),
-    }),
+    plugins,
+    ...pluginCalls(plugins),
     xml: createXml(),
     calendar: createCalendar(dev, document),
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
     push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
+    pageVideo: createPageVideo(document),
   };
 }

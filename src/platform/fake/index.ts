@@ -7,10 +7,12 @@ import type {
   HttpReply,
   Mail,
   Platform,
+  PluginBridge,
   PluginFailure,
   PluginSuccess,
   PushRegistration,
 } from "../index";
+import { pluginCalls } from "../pluginCalls";
 import { httpReply, withRunCache } from "../runCache";
 
 /** A dialog the logic opened; `answer` presses a button (1-based) of a confirm, or closes an alert. */
@@ -30,6 +32,16 @@ export interface FakeExec {
   args: unknown[];
   ok: PluginSuccess;
   fail: PluginFailure;
+}
+
+/** A video the page played; `timeUpdate` runs its time-update handler while it has one. */
+export interface FakePageVideo {
+  address: string;
+  fullscreen: boolean;
+  pauses: number;
+  exits: number;
+  timeUpdates: boolean;
+  timeUpdate(): void;
 }
 
 export interface FakeRequest {
@@ -59,6 +71,9 @@ export interface FakePlatform extends Platform {
   mails: Mail[];
   calendarEvents: Array<{ interactive: boolean; event: CalendarEvent | Record<string, string> }>;
   browserWindows: FakeBrowserWindow[];
+  /** Every play of the page's video element, in order; `videoStops` counts stops. */
+  pageVideos: FakePageVideo[];
+  videoStops: number;
   historyBacks: number;
   exited: boolean;
   /** Every registration with the push service. */
@@ -123,6 +138,15 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     if (kind === "confirm" && fake.confirmAnswers.length) d.answer(fake.confirmAnswers.shift());
   }
 
+  // The typed plugins go through this recording bridge, so tests see the calls as the phone would.
+  const plugins: PluginBridge = {
+    exec(service, action, args, ok, fail) {
+      const call = { service, action, args, ok, fail };
+      fake.execCalls.push(call);
+      (handlers.get(`${service}.${action}`) ?? handlers.get(`${service}.*`))?.(call);
+    },
+  };
+
   const fake: FakePlatform = {
     dialogsShown: [],
     confirmAnswers: [],
@@ -131,6 +155,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     mails: [],
     calendarEvents: [],
     browserWindows: [],
+    pageVideos: [],
+    videoStops: 0,
     historyBacks: 0,
     exited: false,
     pushRegistrations: [],
@@ -174,13 +200,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       head: url => send({ method: "HEAD", url }),
       postJSON: (url, data) => send({ method: "POST", url, data }),
     },
-    plugins: {
-      exec(service, action, args, ok, fail) {
-        const call = { service, action, args, ok, fail };
-        fake.execCalls.push(call);
-        (handlers.get(`${service}.${action}`) ?? handlers.get(`${service}.*`))?.(call);
-      },
-    },
+    plugins,
+    ...pluginCalls(plugins),
     xml: {
       parse(text) {
         const doc = parser.parseFromString(text, "application/xml");
@@ -225,6 +246,31 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
           },
         };
       },
+    },
+    pageVideo: {
+      play(address, onTimeUpdate) {
+        const video: FakePageVideo = {
+          address,
+          fullscreen: true,
+          pauses: 0,
+          exits: 0,
+          timeUpdates: true,
+          timeUpdate() {
+            if (video.timeUpdates) onTimeUpdate(state);
+          },
+        };
+        const state = {
+          isFullscreen: () => video.fullscreen,
+          pause: () => void video.pauses++,
+          exitFullscreen() {
+            video.exits++;
+            video.fullscreen = false;
+          },
+          stopTimeUpdates: () => void (video.timeUpdates = false),
+        };
+        fake.pageVideos.push(video);
+      },
+      stop: () => void fake.videoStops++,
     },
 
     route(url, answer) {

@@ -1,6 +1,7 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
+import { downloaderActions } from "../pluginActions";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
@@ -57,7 +58,7 @@ function serve(opts: ServerOptions = {}) {
 function setup(options: FakeOpfsOptions = {}) {
   const fs = createFakeOpfs(options);
   let t = 0;
-  const plugin = createDownloaderPlugin({ root: fs.root, now: () => (t += 100), progressEvery: 250 });
+  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, now: () => (t += 100), progressEvery: 250 }));
   return { fs, plugin };
 }
 
@@ -153,7 +154,7 @@ describe("startDownload", () => {
   });
 
   it("reports \"nosdcard\" without storage", async () => {
-    const plugin = createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) });
+    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
     const fetch = serve().fetch;
     expect(await start(plugin).end).toEqual({ ok: false, value: "nosdcard" });
     expect(fetch).not.toHaveBeenCalled();
@@ -265,7 +266,7 @@ describe("meta files and the folder", () => {
   });
 
   it("fails every storage action without storage", async () => {
-    const plugin = createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) });
+    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
     for (const action of ["checkStorage", "getCacheDirectory", "readCacheFiles"]) {
       expect(await call(plugin, action)).toEqual({ ok: false, value: "nosdcard" });
     }

@@ -1,5 +1,6 @@
-import type { PluginFailure, PluginSuccess } from "../../index";
-import type { PluginAction, PluginActions } from "../pluginTypes";
+import type { PluginFailure } from "../../index";
+import type { MetaFileArgs } from "../../plugins";
+import type { DownloaderSide, Unchecked } from "../pluginActions";
 import {
   browserRoot,
   DOWNLOAD_FOLDER,
@@ -60,8 +61,7 @@ function safeName(name: unknown): string {
 }
 
 /** The meta file's content; the name stays escaped as the app sent it. */
-export function metaText(args: unknown[]): string {
-  const [source, file, , name, expires, extra] = args;
+export function metaText({ source, file, name, expires, extra }: Unchecked<MetaFileArgs>): string {
   let extraValue: unknown;
   try {
     extraValue = JSON.parse(String(extra));
@@ -73,7 +73,7 @@ export function metaText(args: unknown[]): string {
   return JSON.stringify({ source, file: safeName(file), name, expires, extra: extraValue });
 }
 
-export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): PluginActions {
+export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): DownloaderSide {
   const root = deps.root ?? browserRoot;
   const now = deps.now ?? (() => Date.now());
   const progressEvery = deps.progressEvery ?? 250;
@@ -84,12 +84,10 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
   if (page) resolveLocalMedia(page, path => openLocalFile(path, root));
 
   /** Runs an action after the caller has returned; every throw becomes a failure. */
-  function action(body: (args: unknown[], ok: PluginSuccess, fail: PluginFailure) => Promise<void>): PluginAction {
-    return (args, ok, fail) => {
-      void Promise.resolve()
-        .then(() => body(args, ok, fail))
-        .catch((e: unknown) => fail(failureText(e)));
-    };
+  function action(fail: PluginFailure, body: () => Promise<void>) {
+    void Promise.resolve()
+      .then(body)
+      .catch((e: unknown) => fail(failureText(e)));
   }
 
   async function removeFile(name: string) {
@@ -101,12 +99,12 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
   }
 
   return {
-    getCacheDirectory: action(async (_args, ok) => {
+    getCacheDirectory: (ok, fail) => action(fail, async () => {
       await folder();
       ok(folderPath(DOWNLOAD_FOLDER));
     }),
 
-    readCacheFiles: action(async (_args, ok) => {
+    readCacheFiles: (ok, fail) => action(fail, async () => {
       const names: string[] = [];
       for await (const entry of (await folder()).values()) {
         if (entry.kind === "file") names.push(entry.name);
@@ -114,15 +112,15 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
       ok(names);
     }),
 
-    checkStorage: action(async (_args, ok) => {
+    checkStorage: (ok, fail) => action(fail, async () => {
       await folder();
       ok();
     }),
 
-    createMetaFile: action(async (args, ok) => {
-      const text = metaText(args);
+    createMetaFile: (meta, ok, fail) => action(fail, async () => {
+      const text = metaText(meta);
       // The key itself must be a plain name: "" would make a file called ".json".
-      const name = safeName(args[2]) + ".json";
+      const name = safeName(meta.key) + ".json";
       const handle = await (await folder()).getFileHandle(name, { create: true });
       const writable = await handle.createWritable();
       await writable.write(new TextEncoder().encode(text));
@@ -130,8 +128,8 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
       ok();
     }),
 
-    readMetaData: action(async (args, ok, fail) => {
-      const name = safeName(args[0]);
+    readMetaData: (ref, ok, fail) => action(fail, async () => {
+      const name = safeName(ref.fileName);
       try {
         const handle = await (await folder()).getFileHandle(name);
         ok(await (await handle.getFile()).text());
@@ -141,8 +139,8 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
       }
     }),
 
-    deleteFile: action(async (args, ok) => {
-      const name = safeName(args[0]);
+    deleteFile: (file, ok, fail) => action(fail, async () => {
+      const name = safeName(file);
       // A file still being written is stopped first; the app cancels before it deletes, so
       // this only waits for that cancellation to settle.
       for (const run of running.values()) {
@@ -154,11 +152,11 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
       ok();
     }),
 
-    startDownload: action(async (args, ok, fail) => {
-      const [source] = args;
-      const file = safeName(args[1]);
-      const part = safeName(args[2]);
-      const dir = await folder(safeName(args[3]));
+    startDownload: (request, ok, fail) => action(fail, async () => {
+      const { source } = request;
+      const file = safeName(request.file);
+      const part = safeName(request.part);
+      const dir = await folder(safeName(request.folder));
       if (typeof source !== "string" || source === "") throw new BadArgument("invalid source");
       const key = keyOf(file);
       if (running.has(key)) throw new BadArgument("busy");
@@ -192,8 +190,8 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Plug
       );
     }),
 
-    cancelDownload: action(async (args, ok, fail) => {
-      const run = running.get(String(args[0]));
+    cancelDownload: (key, ok, fail) => action(fail, async () => {
+      const run = running.get(String(key));
       if (!run || run.finishing) {
         // Nothing to stop, or the video is already whole: its "complete" report follows.
         fail(run ? "finishing" : "not running");

@@ -1,6 +1,7 @@
 /** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
+import { videoPlayerActions } from "../pluginActions";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
 import { settle } from "../../../test/settle";
 
@@ -40,7 +41,7 @@ const players: PluginActions[] = [];
 
 function setup(deps: Partial<VideoPlayerDeps> = {}) {
   const loadHls = vi.fn(async () => FakeHls as unknown as Awaited<ReturnType<VideoPlayerDeps["loadHls"]>>);
-  const plugin = createVideoPlayerPlugin({ openLocal: async () => null, loadHls, ...deps });
+  const plugin = videoPlayerActions(createVideoPlayerPlugin({ openLocal: async () => null, loadHls, ...deps }));
   players.push(plugin);
   return { plugin, loadHls };
 }

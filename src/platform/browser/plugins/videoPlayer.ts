@@ -1,7 +1,7 @@
 import type Hls from "hls.js";
 import type { PluginSuccess } from "../../index";
 import { demoDevice } from "../demoDevice";
-import type { PluginActions } from "../pluginTypes";
+import type { VideoPlayerSide } from "../pluginActions";
 import { isLocalPath, openLocalFile } from "./opfs";
 import "./player.css";
 
@@ -58,7 +58,7 @@ function startPlaying(video: HTMLVideoElement) {
   }
 }
 
-export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): PluginActions {
+export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): VideoPlayerSide {
   const openLocal = deps.openLocal ?? ((path: string) => openLocalFile(path));
   const loadHls = deps.loadHls ?? (() => import("hls.js").then(m => m.default));
   let current: Playback | null = null;
@@ -174,21 +174,21 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Pl
   }
 
   return {
-    playVideo(args, ok) {
-      record("playVideo", args);
-      void Promise.resolve().then(() => playVideo(String(args[0] ?? ""), ok));
+    playVideo(address, ok) {
+      record("playVideo", [address]);
+      void Promise.resolve().then(() => playVideo(String(address ?? ""), ok));
     },
-    playLive(args, ok) {
-      record("playLive", args);
-      void Promise.resolve().then(() => playLive(String(args[0] ?? ""), Number(args[1]), ok));
+    playLive(address, killTime, ok) {
+      record("playLive", [address, killTime]);
+      void Promise.resolve().then(() => playLive(String(address ?? ""), Number(killTime), ok));
     },
-    stopVideo(args, ok) {
-      record("stopVideo", args);
+    stopVideo(ok) {
+      record("stopVideo", []);
       generation++;
       close();
       void Promise.resolve().then(() => ok());
     },
-    isInstalled(_args, ok) {
+    isInstalled(ok) {
       void Promise.resolve().then(() => ok());
     },
   };
