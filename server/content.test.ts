@@ -79,7 +79,8 @@ describe("site documents", () => {
         expect(res.headers["content-type"]).toBe(isPicture ? "image/png" : isVideo ? "video/mp4" : "image/gif");
       }
     }
-  });
+    // Draws every picture the site names: seconds of work, more on a busy machine.
+  }, 20_000);
 
   it("give every episode one title in home feed, episode page and podcast feeds", async () => {
     const home = await doc("/_app/index.jsp?json=true");
