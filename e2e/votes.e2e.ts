@@ -91,7 +91,7 @@ describe("polls", () => {
     page.on("request", request => void asked.push(request.url()));
     await page.evaluate(route => (location.hash = route), "#/votes/" + escaped("http://evil.example/_app/Abstimmungen/hoferbe.jsp"));
     await dialog(page, "Datenfehler").waitFor();
-    expect(asked.filter(url => url.includes("evil.example") || url.includes("deviceId"))).toEqual([]);
+    expect(asked.filter(url => url.includes("evil.example") || url.includes("/Abstimmungen/"))).toEqual([]);
     await context.close();
   });
 });
