@@ -45,7 +45,7 @@ try {
   const files = readdirSync("bench").filter(f => f.endsWith(".bench.ts")).sort()
     .map(f => `bench/${f}`).filter(f => !only || f.includes(only));
   for (const file of files) {
-    const r = spawnSync(process.execPath, ["--import", "tsx", file], { stdio: "inherit", env: { ...process.env, BENCH_BASE_URL: base, BENCH_DIST_DIR: distDir, CHROMIUM_PATH: chromium } });
+    const r = spawnSync(process.execPath, ["--import", "tsx", file], { stdio: "inherit", env: { ...process.env, BENCH_BASE_URL: base, BENCH_DIST_DIR: distDir, BENCH_SERVER_PID: String(server.pid), CHROMIUM_PATH: chromium } });
     if (r.status !== 0) failed = true;
   }
 } finally {

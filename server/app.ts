@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { parseAirTime, secondsUntil } from "./clock";
 import { htmlPage } from "./content/html";
-import { registerContent, originOf } from "./content/routes";
+import { knownPictures, registerContent, originOf } from "./content/routes";
 import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
 import { installFaults } from "./faults";
@@ -60,9 +60,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const pushHub = new PushHub();
   registerControl(app, state, pushHub);
   installFaults(app, state);
-  app.addHook("onRequest", async (_request, reply) => {
-    reply.header("access-control-allow-origin", "*");
-  });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   if (existsSync(distDir)) {
@@ -85,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   registerContent(app, state);
-  registerImages(app);
+  registerImages(app, state.pictures, knownPictures());
   registerPush(app, state, pushHub);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 

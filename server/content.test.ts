@@ -11,7 +11,7 @@ beforeAll(async () => {
   app = await buildServer({ distDir: "/nonexistent" });
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset" }));
+beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset", headers: { "content-type": "application/json" } }));
 
 const get = (url: string, method: "GET" | "HEAD" = "GET") => app.inject({ method, url, headers: { host: HOST } });
 
@@ -192,8 +192,27 @@ describe("HTML pages", () => {
 
   it("the share page escapes the address and has a Teilen button", async () => {
     const res = await get("/gplus/share?url=http://x/<script>");
-    expect(res.body).not.toContain("<script>");
+    expect(res.body).not.toContain("/<script>");
+    expect(res.body).toContain("http://x/&lt;script&gt;");
     expect(res.body).toMatch(/<button[^>]*>Teilen<\/button>/);
+  });
+
+  it.each([
+    ["javascript:parent.document.title='x'"],
+    ["%20%00javascript:alert(1)"],
+    ["data:text/html,<b>x</b>"],
+  ])("the share page shows %s as text, never as a link", async (address) => {
+    for (const url of [`/gplus/share?url=${address}`, `/gplus/share?geteilt=1&url=${address}`]) {
+      const res = await get(url);
+      expect(res.body).not.toMatch(/<a [^>]*href="[^"]*(javascript|data):/i);
+      expect(res.body).toContain("Google+ teilen");
+    }
+  });
+
+  it("every demo page but the cold-start baseline reports its address to the in-app browser", async () => {
+    for (const url of ["/store/iphone", "/gplus/share?url=http://x/", "/Folgen/folge812.html"]) {
+      expect((await get(url)).body).toContain("parent.postMessage({ morvenhofPage: location.href }");
+    }
   });
 
   it("the cold-start page shows the home screen's content without any script", async () => {

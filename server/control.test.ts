@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { settingsForOrigin } from "../src/app/config";
 import { voteAddress } from "../src/app/ctrl/voteDigest";
@@ -18,7 +19,7 @@ afterAll(() => app.close());
 beforeEach(() => control("reset"));
 
 async function control(name: string, body?: object) {
-  const res = await app.inject({ method: "POST", url: `/__demo/${name}`, payload: body });
+  const res = await app.inject({ method: "POST", url: `/__demo/${name}`, payload: body, headers: { "content-type": "application/json" } });
   expect(res.statusCode, res.body).toBeLessThan(300);
   return res;
 }
@@ -167,7 +168,55 @@ describe("reset and clock", () => {
   });
 
   it("is refused to other hosts", async () => {
-    const res = await app.inject({ method: "POST", url: "/__demo/reset", remoteAddress: "192.168.1.20" });
+    const res = await app.inject({ method: "POST", url: "/__demo/reset", remoteAddress: "192.168.1.20", headers: { "content-type": "application/json" } });
     expect(res.statusCode).toBe(403);
+  });
+
+  /** A control call over the socket with exactly these headers. */
+  function raw(method: string, path: string, headers: Record<string, string>, body = ""): Promise<number> {
+    const { port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: "127.0.0.1", port, method, path, headers, setHost: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    // what the page of another site, or a rebound DNS name, can send
+    ["a foreign Host", 403, "POST", { "host": "evil.example", "content-type": "application/json" }],
+    ["a rebound name on the server's port", 403, "POST", { "host": "evil.example:<port>", "content-type": "application/json" }],
+    ["another loopback port", 403, "POST", { "host": "127.0.0.1:1", "content-type": "application/json" }],
+    ["a foreign Origin", 403, "POST", { "origin": "http://evil.example", "content-type": "application/json" }],
+    ["the null Origin of a sandboxed page", 403, "POST", { "origin": "null", "content-type": "application/json" }],
+    ["a foreign Origin reading the log", 403, "GET", { origin: "http://evil.example" }],
+    ["a text/plain body", 415, "POST", { "content-type": "text/plain" }],
+    ["a form body", 415, "POST", { "content-type": "application/x-www-form-urlencoded" }],
+    ["no content type", 415, "POST", {}],
+    // the local user: tests, the demo, the app's own page
+    ["no Origin and a JSON body", 204, "POST", { "content-type": "application/json" }],
+    ["the app's own Origin", 204, "POST", { "origin": "<own>", "content-type": "application/json; charset=utf-8" }],
+    ["localhost", 204, "POST", { "host": "localhost:<port>", "content-type": "application/json" }],
+    ["a log read without any header", 200, "GET", {}],
+  ])("a control call with %s answers %i", async (_what, status, method, headers: Record<string, string>) => {
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "status", count: 0 });
+    const { host, port } = new URL(base);
+    const all: Record<string, string> = { host, ...headers };
+    if (all.origin === "<own>") all.origin = base;
+    all.host = all.host.replace("<port>", port);
+    const path = method === "GET" ? "/__demo/log" : "/__demo/reset";
+    expect(await raw(method, path, all, method === "POST" ? "{}" : "")).toBe(status);
+    // Only an accepted reset forgets the fault.
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(status === 204 ? 200 : 500);
+  });
+
+  it("sends no CORS header on any reply", async () => {
+    for (const url of ["/__demo/log", "/_app/index.jsp?json=true", "/_img/folge811.jsp"]) {
+      const res = await fetch(base + url, { headers: { origin: "http://evil.example" } });
+      expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    }
   });
 });

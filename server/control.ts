@@ -7,27 +7,45 @@ import type { PushHub } from "./push";
 import type { DemoState } from "./state";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** Control bodies may arrive as JSON text under any content type. */
-function bodyOf(request: FastifyRequest): unknown {
-  const body = request.body;
-  if (typeof body !== "string") return body ?? {};
-  if (body.trim() === "") return {};
+/**
+ * Why a control request is refused, or null when it may act. The controls change what the app is
+ * served, so only the local user may call them: from this machine (the socket), naming this server
+ * by its loopback address (a foreign Host is a rebound DNS name), from no page but the app's own
+ * (Origin) and with a JSON body, which no page elsewhere can send without asking first.
+ */
+export function refusal(request: FastifyRequest): string | null {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) return "nur von 127.0.0.1 erlaubt";
+  const host = request.headers.host ?? "";
+  let url: URL;
   try {
-    return JSON.parse(body);
+    url = new URL(`http://${host}`);
   } catch {
-    return undefined;
+    return "Host nicht erlaubt";
   }
+  const port = request.socket.localPort;
+  if (!LOOPBACK_NAMES.has(url.hostname) || (port !== undefined && (url.port || "80") !== String(port))) {
+    return "Host nicht erlaubt";
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${url.host}`) return "Origin nicht erlaubt";
+  if (request.method !== "GET" && request.method !== "HEAD") {
+    const type = (request.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+    if (type !== "application/json") return "content-type application/json erwartet";
+  }
+  return null;
 }
+
+const bodyOf = (request: FastifyRequest): unknown => request.body ?? {};
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ fehler: message });
 
 export function registerControl(app: FastifyInstance, state: DemoState, pushHub: PushHub): void {
   app.addHook("onRequest", async (request, reply) => {
     if (!request.url.startsWith(CONTROL_PREFIX)) return;
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
-      return reply.code(403).send({ fehler: "nur von 127.0.0.1 erlaubt" });
-    }
+    const refused = refusal(request);
+    if (refused !== null) return reply.code(refused.startsWith("content-type") ? 415 : 403).send({ fehler: refused });
   });
 
   app.post("/__demo/reset", (_request, reply) => {

@@ -2,6 +2,7 @@
 // same picture, a small landscape with sky, sun, hills and a barn. Masks have a hole.
 import type { FastifyInstance } from "fastify";
 import { crc32, deflateSync } from "node:zlib";
+import type { Lru } from "./lru";
 
 /** Encodes 8-bit RGBA pixels as a PNG. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
@@ -120,10 +121,8 @@ export function paintMask(name: string, size: number): Uint8Array {
 
 export const MASK_SIZE = 778;
 
-const cache = new Map<string, Buffer>();
-
 /** The PNG for an image name; masks (names starting "maske") are square and 778 wide. */
-export function pictureFor(name: string, width: number): Buffer {
+export function pictureFor(name: string, width: number, cache: Lru<string, Buffer>): Buffer {
   const isMask = name.startsWith("maske");
   const key = isMask ? `${name}@mask` : `${name}@${width}`;
   let png = cache.get(key);
@@ -141,12 +140,16 @@ export const PIXEL_GIF = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAA
 
 const WIDTHS: Record<string, number> = { thumbnail: 512, 256: 256, 512: 512, 778: MASK_SIZE };
 
-export function registerImages(app: FastifyInstance): void {
+/**
+ * Pictures of the names the content uses, rendered once per size and kept in `cache`. A name the
+ * content does not know is not rendered: each new one would cost a render on the one thread.
+ */
+export function registerImages(app: FastifyInstance, cache: Lru<string, Buffer>, known: ReadonlySet<string>): void {
   app.get<{ Params: { name: string }; Querystring: { f?: string } }>("/_img/:name", (request, reply) => {
     const name = /^([\w-]+)\.jsp$/.exec(request.params.name)?.[1];
     const width = WIDTHS[request.query.f ?? "thumbnail"];
-    if (!name || !width) return reply.code(404).type("text/plain; charset=utf-8").send("Bild nicht gefunden");
-    return reply.type("image/png").header("cache-control", "public, max-age=3600").send(pictureFor(name, width));
+    if (!name || !width || !known.has(name)) return reply.code(404).type("text/plain; charset=utf-8").send("Bild nicht gefunden");
+    return reply.type("image/png").header("cache-control", "public, max-age=3600").send(pictureFor(name, width, cache));
   });
   // no-store: the browser would otherwise reuse the pixel when a screen shows an earlier address again.
   app.get("/ivw/:page", (_request, reply) => reply.type("image/gif").header("cache-control", "no-store").send(PIXEL_GIF));

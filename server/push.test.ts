@@ -57,7 +57,7 @@ describe("push", () => {
       { platform: "Android", deviceId: "APA91", version: "28", test: false },
       { platform: "iOS", deviceId: "T0k3n", version: "28", test: true },
     ]);
-    await app.inject({ method: "POST", url: "/__demo/reset" });
+    await app.inject({ method: "POST", url: "/__demo/reset", headers: { "content-type": "application/json" } });
     expect(state.registrations).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Everything the demo backend remembers between requests; POST /__demo/reset clears it all.
 import { Clock } from "./clock";
+import { Lru } from "./lru";
 
 export type FaultKind = "status" | "invalid-json" | "drop" | "delay" | "body";
 
@@ -21,6 +22,21 @@ export interface LogEntry {
   at: number;
 }
 
+/** Requests the log keeps: the latest ones, so that a long run cannot fill the memory. */
+export const LOG_ENTRIES = 10_000;
+
+/** The request log: an array of the latest entries, the older ones dropped as new ones come. */
+export class RequestLog extends Array<LogEntry> {
+  override push(...entries: LogEntry[]): number {
+    super.push(...entries);
+    while (this.length > LOG_ENTRIES) this.shift();
+    return this.length;
+  }
+}
+
+/** Generated pictures kept for the next request of the same name and size. */
+export const PICTURE_ENTRIES = 64;
+
 /** A post one of the social stand-ins accepted. */
 export interface SocialPost {
   network: "facebook" | "twitter";
@@ -38,11 +54,12 @@ export interface PushRegistration {
 
 export class DemoState {
   readonly faults = new Map<string, Fault>();
-  readonly log: LogEntry[] = [];
+  readonly log: LogEntry[] = new RequestLog();
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
   readonly registrations: PushRegistration[] = [];
+  readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
   constructor(readonly clock: Clock = new Clock()) {}
 
@@ -52,6 +69,7 @@ export class DemoState {
     this.votes.clear();
     this.posts.length = 0;
     this.registrations.length = 0;
+    this.pictures.clear();
     this.clock.reset();
   }
 

@@ -15,7 +15,8 @@ beforeAll(async () => {
   app = await buildServer({ distDir: "/nonexistent" });
 });
 afterAll(() => app.close());
-beforeEach(() => app.inject({ method: "POST", url: "/__demo/reset" }));
+const reset = () => app.inject({ method: "POST", url: "/__demo/reset", headers: { "content-type": "application/json" } });
+beforeEach(reset);
 
 async function get(path: string) {
   const res = await app.inject({ method: "GET", url: path, headers: { host: "demo.test:8080" } });
@@ -27,7 +28,7 @@ async function get(path: string) {
 const signed = (poll: string, device: string, option: number | string, secret = SECRET) =>
   voteAddress(ORIGIN + poll, device, option, secret).slice(ORIGIN.length);
 
-const counts = async () => (await get("/__demo/votes")) as Record<string, Record<string, number>>;
+const counts = async () => (await app.inject({ method: "GET", url: "/__demo/votes" })).json() as Record<string, Record<string, number>>;
 
 describe("demo polls", () => {
   it("count a vote signed with the app's secret, and show that device the results from then on", async () => {
@@ -67,7 +68,7 @@ describe("demo polls", () => {
   it("show a closed poll's results to every device, and forget the votes at reset", async () => {
     expect((await get(`${KUCHEN}?deviceId=neu`)).ergebnisse).toEqual({ 1: 0, 2: 0, 3: 0 });
     await get(signed(HOFERBE, "d1", 2));
-    await app.inject({ method: "POST", url: "/__demo/reset" });
+    await reset();
     expect((await get(`${HOFERBE}?deviceId=d1`)).ergebnisse).toBeUndefined();
     expect(await counts()).toEqual({ "hoferbe.jsp": { 1: 41, 2: 17, 3: 6 }, "karl.jsp": { 1: 12, 2: 5 }, "kuchen.jsp": { 1: 0, 2: 0, 3: 0 } });
   });

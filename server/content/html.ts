@@ -1,5 +1,6 @@
 // HTML pages of the demo: store pages, the app's presentation page, the share page,
 // public pages behind the documents' share addresses and the cold-start baseline.
+import { isAllowedAddress, WEB_SCHEMES } from "../../src/lib/address";
 import { parseAirTime } from "../clock";
 import { homeDocument } from "./home";
 import type { Ctx } from "./site";
@@ -17,8 +18,16 @@ img{max-width:100%;display:block}
 p{overflow-wrap:anywhere}
 .knopf{display:inline-block;background:#4d6b2f;color:#fff;border:0;padding:10px 18px;font-size:16px;border-radius:4px;text-decoration:none}`;
 
-/** A whole page; `body` is trusted markup. */
+// The app's in-app browser cannot read the address of the page in its frame (the page lives in
+// an origin of its own there), so each page tells it once loaded. Nothing else is sent.
+const REPORT_ADDRESS = `<script>addEventListener("load", function () { if (parent !== window) parent.postMessage({ morvenhofPage: location.href }, "*"); });</script>`;
+
+/** A whole page that reports its address to the in-app browser; `body` is trusted markup. */
 export function htmlPage(title: string, body: string, extraStyle = ""): string {
+  return page(title, body, extraStyle, REPORT_ADDRESS);
+}
+
+function page(title: string, body: string, extraStyle: string, head: string): string {
   return `<!DOCTYPE html>
 <html lang="de">
 <head>
@@ -26,6 +35,7 @@ export function htmlPage(title: string, body: string, extraStyle = ""): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}${extraStyle}</style>
+${head}
 </head>
 <body>
 <header>Morvenhof</header>
@@ -57,14 +67,21 @@ export function presentationPage(ctx: Ctx): string {
 <p><a class="knopf" href="${ctx.origin}/store/iphone">für iPhone</a> <a class="knopf" href="${ctx.origin}/store/android">für Android</a></p>`);
 }
 
+/** The shared address as a link; one that is no web page (a script, data) only as text. */
+function sharedLink(address: string): string {
+  const target = escapeHtml(address);
+  if (!target) return "(keine Adresse)";
+  return isAllowedAddress(address, WEB_SCHEMES, true) ? `<a href="${target}">${target}</a>` : target;
+}
+
 /** The share page: shows what would be shared; "Teilen" comes back with geteilt=1. */
 export function sharePage(address: string, shared: boolean): string {
   const target = escapeHtml(address);
   const body = shared
-    ? `<h1>Geteilt</h1><p>Diese Adresse wurde geteilt:</p><p><a href="${target}">${target}</a></p>`
+    ? `<h1>Geteilt</h1><p>Diese Adresse wurde geteilt:</p><p>${sharedLink(address)}</p>`
     : `<h1>Auf Google+ teilen</h1>
 <p>Diese Adresse teilen:</p>
-<p><a href="${target}">${target || "(keine Adresse)"}</a></p>
+<p>${sharedLink(address)}</p>
 <form method="get" action="/gplus/share">
 <input type="hidden" name="url" value="${target}">
 <input type="hidden" name="geteilt" value="1">
@@ -100,5 +117,5 @@ export function staticHomePage(ctx: Ctx): string {
   const themes = home.module[0].liste
     .map(t => `<div class="thema"><img src="${at512(t.foto256)}" width="256" height="171" alt=""><p>${t.titel}</p></div>`)
     .join("\n");
-  return htmlPage("Morvenhof", `<div class="folgen">\n${episodes}\n</div>\n<div class="themen">\n${themes}\n</div>`, ".folgen{display:flex;gap:8px;overflow-x:auto}.folge{min-width:280px}.themen{display:flex;flex-wrap:wrap;gap:8px}.thema{width:150px}");
+  return page("Morvenhof", `<div class="folgen">\n${episodes}\n</div>\n<div class="themen">\n${themes}\n</div>`, ".folgen{display:flex;gap:8px;overflow-x:auto}.folge{min-width:280px}.themen{display:flex;flex-wrap:wrap;gap:8px}.thema{width:150px}", "");
 }

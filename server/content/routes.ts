@@ -89,10 +89,10 @@ function safeDecode(text: string): string {
   }
 }
 
-/** The site pages behind the documents' share addresses, so that shared links lead somewhere. */
-function publicPages(): Map<string, Doc> {
+/** Every document of the site, as a fresh demo serves it. */
+function allDocuments(): Doc[] {
   const ctx: Ctx = { origin: "", clock: new Clock(), state: new DemoState(), query: {} };
-  const all: Doc[] = [
+  return [
     homeDocument(ctx),
     imprintDocument(ctx),
     faqDocument(ctx),
@@ -108,5 +108,14 @@ function publicPages(): Map<string, Doc> {
     ...PANORAMAS.map(p => panoramaDocument(ctx, p)),
     ...POLLS.map(p => pollDocument(ctx, p)),
   ];
-  return new Map(all.filter(d => d.empfehlung.startsWith("/")).map(d => [d.empfehlung, d]));
+}
+
+/** The site pages behind the documents' share addresses, so that shared links lead somewhere. */
+function publicPages(): Map<string, Doc> {
+  return new Map(allDocuments().filter(d => d.empfehlung.startsWith("/")).map(d => [d.empfehlung, d]));
+}
+
+/** The names of every picture the site's documents show. */
+export function knownPictures(): Set<string> {
+  return new Set([...JSON.stringify(allDocuments()).matchAll(/\/_img\/([\w-]+)\.jsp/g)].map(m => m[1]));
 }

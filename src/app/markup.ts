@@ -1,10 +1,11 @@
 import type { Directive } from "vue";
+import { isAllowedAddress, LINK_SCHEMES } from "../lib/address";
 
 export type Sanitize = (html: unknown) => string;
 
 /** Whether a link address may be followed. */
 export function isAllowedLink(url: string): boolean {
-  return /^\s*(?:https?|ftp|mailto|file):/i.test(url);
+  return isAllowedAddress(url, LINK_SCHEMES);
 }
 
 /**

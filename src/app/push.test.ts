@@ -29,6 +29,7 @@ describe("push on Android", () => {
   it.each<[string, unknown, string[], unknown[][]]>([
     ["registered", { event: "registered", regid: "APA91b" }, [REGISTER + "Android?deviceId=APA91b&version=28"], []],
     ["registered, id with query characters", { event: "registered", regid: "a&b=c+d" }, [REGISTER + "Android?deviceId=a%26b%3Dc%2Bd&version=28"], []],
+    ["registered, id with a lone surrogate", { event: "registered", regid: "a\uD800" }, [REGISTER + "Android?deviceId=a%EF%BF%BD&version=28"], []],
     ["registered, empty id", { event: "registered", regid: "" }, [], []],
     ["registered, no id", { event: "registered", regid: 7 }, [], []],
     ["message", { event: "message", message: "Gleich geht's los!", foreground: true }, [], [["alert", "Gleich geht's los!", "Info aus der Morvenhof!"]]],

@@ -1,3 +1,4 @@
+import { encodable } from "../lib/address";
 import type { App } from "./app";
 import { field } from "./model/dataError";
 
@@ -9,6 +10,9 @@ export const PUSH_TITLE = "Info aus der Morvenhof!";
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
+
+/** A value for the registration address; a lone surrogate becomes U+FFFD instead of throwing. */
+const queryValue = (value: string) => encodeURIComponent(encodable(value));
 
 /** A badge number as a number or a text of digits; anything else counts as none. */
 function badgeNumber(value: unknown): number | null {
@@ -32,7 +36,7 @@ export function createPushHandlers(app: App, registerPush: (address: string) => 
     if (kind === undefined) return;
     if (kind === "registered") {
       const regid = text(field(event, "regid"));
-      if (regid !== "") registerPush(urlPushService + "Android?deviceId=" + encodeURIComponent(regid) + version);
+      if (regid !== "") registerPush(urlPushService + "Android?deviceId=" + queryValue(regid) + version);
     } else if (kind === "message") {
       const message = text(field(event, "message"));
       if (message !== "") platform.dialogs.alert(message, PUSH_TITLE);
@@ -45,7 +49,7 @@ export function createPushHandlers(app: App, registerPush: (address: string) => 
 
   function tokenHandler(token: string) {
     if (token === "") return;
-    registerPush(urlPushService + "iOS?deviceId=" + encodeURIComponent(token) + version + (build.isGA ? "" : "&test=true"));
+    registerPush(urlPushService + "iOS?deviceId=" + queryValue(token) + version + (build.isGA ? "" : "&test=true"));
   }
 
   function pushSuccessBadge() {

@@ -47,7 +47,11 @@ describe("sanitizeMarkup", () => {
     ["mailto:redaktion@site", true],
     ["file:///sdcard/a.mp4", true],
     ["  https://site/a", true],
-    ["/relativ/seite.jsp", true],
+    // Relative links would lead the web view away from the app.
+    ["/relativ/seite.jsp", false],
+    [" &#x0;javascript:alert(1)", false],
+    ["&#0;javascript:alert(1)", false],
+    ["java&#x0;script:alert(1)", false],
     ["javascript:alert(1)", false],
     [" JaVaScRiPt:alert(1)", false],
     ["java\tscript:alert(1)", false],
@@ -55,8 +59,18 @@ describe("sanitizeMarkup", () => {
     ["vbscript:msgbox(1)", false],
     ["tel:+49301234", false],
   ])("a link to %j is kept: %s", (href, kept) => {
-    const a = render(`<a href="${href.replace(/"/g, "&quot;")}">x</a>`).querySelector("a")!;
-    expect(a.hasAttribute("href")).toBe(kept);
+    const el = render(`<a href="${href.replace(/"/g, "&quot;")}">x</a><svg><a xlink:href="${href.replace(/"/g, "&quot;")}">y</a></svg>`);
+    expect(el.querySelector("a")!.hasAttribute("href")).toBe(kept);
+    expect(el.querySelector("svg a")?.hasAttribute("xlink:href") ?? false).toBe(kept);
+  });
+
+  it("keeps named elements from shadowing the page's globals", () => {
+    const el = render("<img name=\"cordova\" src=\"http://site/a.png\"><form name=\"device\"></form><a name=\"morven\" href=\"http://site/a\">x</a>");
+    document.body.append(el);
+    expect(el.querySelectorAll("[name], [id]")).toHaveLength(0);
+    expect((window as unknown as Record<string, unknown>).cordova).toBeUndefined();
+    expect((window as unknown as Record<string, unknown>).morven).toBeUndefined();
+    el.remove();
   });
 
   it.each([[null], [undefined], [{ html: "<b>x</b>" }]])("shows nothing for %j", (value) => {

@@ -1,9 +1,11 @@
+import { SITE } from "./fixtures";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { createApp, type App } from "../app/app";
 import { settingsForOrigin } from "../app/config";
 import { createScreen, type Screen } from "../app/screen";
 
-export const TEST_ORIGIN = "http://morvenhof.test";
+// Content documents name their addresses on the site, which the routes accept only on the app's own hosts.
+export const TEST_ORIGIN = SITE;
 
 /** The whole app on the fake platform, as unit tests drive it. */
 export function testApp(options: { name?: string; userAgent?: string } = {}): { app: App; fake: FakePlatform } {

@@ -1,6 +1,6 @@
 import { reactive } from "vue";
-import { Base64 } from "../../lib/strcode";
 import { NAV_HOME_NOLOGO } from "../model/navstateDTO";
+import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
 import {
@@ -29,7 +29,7 @@ export function FolgeController(s: Screen) {
   navState.showBackButton();
 
   const fid = s.params.fid ?? "";
-  const folge = mainmodel.getFolge(Base64.decode(fid));
+  const folge = mainmodel.getFolge(siteAddress(app.settings, fid));
   const dlstate = reactive(new DownloadEntry());
   const incomplete = () => platform.dialogs.alert(FOLGE_INCOMPLETE, "Fehler", "Ok");
   const share = pageShareActions(app.share, () => mainmodel.likelink, "episode", () => String(folge.nr));

@@ -1,7 +1,7 @@
 import { reactive } from "vue";
-import { Base64 } from "../../lib/strcode";
 import { NAV_HOME_NOLOGO } from "../model/navstateDTO";
 import type { ImprintDTO, PanoramaPageDTO } from "../model/records";
+import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
 
@@ -29,5 +29,5 @@ export function documentPage(s: Screen, title: string, section: number, get: () 
 
 /** A panorama page, reached from a theme teaser of the home screen. */
 export function PanoramaController(s: Screen) {
-  return documentPage(s, "Panorama", NAV_HOME_NOLOGO, () => s.app.mainmodel.getPanorama(Base64.decode(s.params.pid ?? "")));
+  return documentPage(s, "Panorama", NAV_HOME_NOLOGO, () => s.app.mainmodel.getPanorama(siteAddress(s.app.settings, s.params.pid ?? "")));
 }

@@ -27,7 +27,7 @@ describe("RecommendAppController", () => {
     const open = vi.spyOn(fake.browser, "open");
     tile("Google+").run!();
     expect(open.mock.calls).toEqual([[
-      TEST_ORIGIN + "/gplus/share?url=morvenhof.test/Information/Service_und_Fakten/_2013/App.jsp",
+      TEST_ORIGIN + "/gplus/share?url=site.test/Information/Service_und_Fakten/_2013/App.jsp",
       { location: true },
     ]]);
     expect(went).toEqual([]);

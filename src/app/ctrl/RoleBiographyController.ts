@@ -1,6 +1,6 @@
 import { reactive } from "vue";
-import { Base64 } from "../../lib/strcode";
 import { NAV_MORE } from "../model/navstateDTO";
+import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
 
@@ -11,7 +11,7 @@ export function RoleBiographyController(s: Screen) {
   navState.showBackButton();
   const actions = pageShareActions(share, () => mainmodel.likelink, "role");
   const vm = reactive({
-    role: mainmodel.getRole(Base64.decode(s.params.id ?? "")),
+    role: mainmodel.getRole(siteAddress(s.app.settings, s.params.id ?? "")),
     actions,
     gotoGallery() {
       if (vm.role.hasGallery) s.go(vm.role.gallery);

@@ -1,8 +1,8 @@
 import { reactive } from "vue";
-import { Base64 } from "../../lib/strcode";
 import { layout } from "../layout";
 import { NAV_FOTO } from "../model/navstateDTO";
 import type { PictureDTO } from "../model/records";
+import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pictureShareActions, type ShareActions } from "../utils/shareBars";
 
@@ -20,7 +20,7 @@ export function ScrollGalleryController(s: Screen) {
     pictureShareActions(share, () => mainmodel.likelink, pic.nr, pic.likelink, pic.src);
 
   const vm = reactive({
-    gallery: mainmodel.getFotoGalleryByID(Base64.decode(s.params.gid ?? "")),
+    gallery: mainmodel.getFotoGalleryByID(siteAddress(s.app.settings, s.params.gid ?? "")),
     imgWidth: IMG_WIDTH,
     viewWidth: 0,
     updateGal() {

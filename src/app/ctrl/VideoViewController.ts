@@ -1,6 +1,6 @@
 import { reactive } from "vue";
-import { Base64 } from "../../lib/strcode";
 import { NAV_VIDEO } from "../model/navstateDTO";
+import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pageShareActions } from "../utils/shareBars";
 import {
@@ -26,8 +26,9 @@ export function VideoViewController(s: Screen) {
   navState.showBackButton();
 
   const videoID = s.params.videoID ?? "";
-  const jsonUrl = Base64.decode(videoID);
-  const episode = mainmodel.getEpisode(jsonUrl);
+  const address = siteAddress(app.settings, videoID);
+  const jsonUrl = address ?? "";
+  const episode = mainmodel.getEpisode(address);
   const dlstate = reactive(new DownloadEntry());
   const incomplete = () => platform.dialogs.systemAlert(INCOMPLETE_SYSTEM_ALERT);
   const share = pageShareActions(app.share, () => mainmodel.likelink, "clip");

@@ -1,7 +1,6 @@
 import { reactive } from "vue";
-import { DATA_ERROR_MESSAGE } from "../model/mainmodel";
 import { NAV_MORE } from "../model/navstateDTO";
-import { VoteDTO, type VoteOptionDTO } from "../model/records";
+import type { VoteOptionDTO } from "../model/records";
 import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
 import { pollAddress, voteAddress } from "./voteDigest";
@@ -12,18 +11,14 @@ import { pollAddress, voteAddress } from "./voteDigest";
  */
 export function VoteController(s: Screen) {
   const { navState, mainmodel, values, busy, platform, settings } = s.app;
-  // A poll address on another host is never asked, so neither the device id nor a vote goes there.
+  // A poll address on another host is never asked (the data alert instead), so neither the
+  // device id nor a vote goes there; nothing is on its way, so no busy indicator either.
   const voteID = siteAddress(settings, s.params.vid ?? "");
   navState.setPage("Abstimmung", NAV_MORE, voteID === null);
   navState.showBackButton();
 
-  function refused(): VoteDTO {
-    platform.dialogs.alert(DATA_ERROR_MESSAGE, "Datenfehler", "Ok");
-    return reactive(new VoteDTO()) as VoteDTO;
-  }
-
   const vm = reactive({
-    vote: voteID === null ? refused() : mainmodel.getVote(pollAddress(voteID, values.deviceID)),
+    vote: mainmodel.getVote(voteID === null ? null : pollAddress(voteID, values.deviceID)),
     /** Voting needs a poll that has not ended; one past its end without results is closed all the same. */
     get canVote() {
       return vm.vote.isEligible && !vm.vote.isFinal;

@@ -39,5 +39,7 @@ describe("vote digest and addresses", () => {
   it("keeps a device id with query characters inside its own parameter", () => {
     expect(pollAddress("http://site.test/p.jsp", "a&b=c")).toBe("http://site.test/p.jsp?deviceId=a%26b%3Dc");
     expect(voteAddress("http://site.test/p.jsp", "a&b", 1, "S")).toBe(`http://site.test/p.jsp?deviceId=a%26b&option=1&auth=${md5("p.jsp?deviceId=a&b&option=1&secret=S")}`);
+    // A broken document's option number with a lone surrogate cannot make the vote throw.
+    expect(voteAddress("http://site.test/p.jsp", "d", "1\uD800", "S")).toMatch(/&option=1%EF%BF%BD&auth=[0-9a-f]{32}$/);
   });
 });

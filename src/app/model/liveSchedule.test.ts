@@ -74,6 +74,16 @@ describe("time service reply", () => {
     expect(timeServiceUrl("http://b.test/s/", "1.2.2026 9:05/../x?y=1#z")).toBe("http://b.test/s/1.2.2026%209:05%2F..%2Fx%3Fy%3D1%23z");
   });
 
+  it("turns a lone surrogate of a feed into an encodable character instead of throwing", async () => {
+    expect(timeServiceUrl("http://b.test/s/", "1.2.2026\ud800 9:05")).toBe("http://b.test/s/1.2.2026%EF%BF%BD%209:05");
+    // The service refuses such a time, which ends in the one data error alert.
+    const m = makeModel();
+    m.platform.route(SITE + "/morv/Sekunden/24.11.2026%EF%BF%BD%2018:50", httpReply(400, "Ungültiger Sendetermin"));
+    m.mm.getLSTime("24.11.2026\ud800 18:50");
+    await settle();
+    expect(m.dataAlerts()).toHaveLength(1);
+  });
+
   it.each([
     ["  42 Sekunden", 42],
     ["-7", -7],

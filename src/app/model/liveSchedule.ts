@@ -1,3 +1,4 @@
+import { encodable } from "../../lib/address";
 import { isAndroidName, isIPhoneOrIPad } from "../../lib/deviceKind";
 import type { Platform } from "../../platform";
 
@@ -53,7 +54,7 @@ export function leadingWholeNumber(body: string): number | null {
  * air time can only ever name a time.
  */
 export function timeServiceUrl(base: string, airTime: string): string {
-  const escape = (s: string) => encodeURIComponent(s).replaceAll("%3A", ":");
+  const escape = (s: string) => encodeURIComponent(encodable(s)).replaceAll("%3A", ":");
   const blank = airTime.indexOf(" ");
   if (blank < 0) return base + escape(airTime);
   return base + escape(airTime.slice(0, blank)) + "%20" + escape(airTime.slice(blank + 1));

@@ -140,7 +140,7 @@ export class MainModel {
     return this.fotogallery;
   }
 
-  getFotoGalleryByID(address: string): GalleryDTO {
+  getFotoGalleryByID(address: string | null): GalleryDTO {
     this.fotogalleryid = live(new GalleryDTO());
     this.request(address, MM_FOTOGALLERY_ID);
     return this.fotogalleryid;
@@ -152,7 +152,7 @@ export class MainModel {
     return this.videogallery;
   }
 
-  getEpisode(address: string): EpisodeDTO {
+  getEpisode(address: string | null): EpisodeDTO {
     this.episode = live(new EpisodeDTO());
     this.request(address, MM_VIDEO);
     return this.episode;
@@ -164,7 +164,7 @@ export class MainModel {
     return this.roleGallery;
   }
 
-  getRole(address: string): RoleDTO {
+  getRole(address: string | null): RoleDTO {
     this.singleRole = live(new RoleDTO());
     this.request(address, MM_ROLE);
     return this.singleRole;
@@ -195,7 +195,7 @@ export class MainModel {
   }
 
   /** A poll; the address carries its query. */
-  getVote(address: string): VoteDTO {
+  getVote(address: string | null): VoteDTO {
     this.votedto = live(new VoteDTO());
     this.request(address, MM_VOTEID);
     return this.votedto;
@@ -211,13 +211,13 @@ export class MainModel {
     return this.votedto;
   }
 
-  getFolge(address: string): FolgeDTO {
+  getFolge(address: string | null): FolgeDTO {
     this.folge = live(new FolgeDTO());
     this.request(address, MM_FOLGE);
     return this.folge;
   }
 
-  getPanorama(address: string): PanoramaPageDTO {
+  getPanorama(address: string | null): PanoramaPageDTO {
     this.panorama = live(new PanoramaPageDTO());
     this.request(address, MM_PANORAMA);
     return this.panorama;
@@ -264,9 +264,14 @@ export class MainModel {
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
+   * No address (a route that named none of the app's hosts) fails at once, requesting nothing.
    * `onFail` runs after the alert of a current reply that failed or that `processData` refused.
    */
-  request(address: string, kind: number, routePrefix?: string, onFail?: () => void): void {
+  request(address: string | null, kind: number, routePrefix?: string, onFail?: () => void): void {
+    if (address === null) {
+      this.dataAlert();
+      return;
+    }
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
     this.deps.platform.http.get(address, { cache: !UNCACHED_KINDS.has(kind) }).then(

@@ -18,6 +18,9 @@ it.each([
   [A, false, A + "?dw=0"],
   [A + "?t=1", false, A + "?t=1?dw=0"],
   ["opfs:/morvenhof/folge811.mp4", true, "opfs:/morvenhof/folge811.mp4"],
+  ["javascript:alert(1)", false, null],
+  ["data:video/mp4;base64,AAAA", false, null],
+  [" \uFFFDjavascript:alert(1)", false, null],
 ])("plays %s (file %s) as %s", (address, isFile, expected) => {
   expect(playAddress(address, isFile)).toBe(expected);
 });
@@ -34,6 +37,7 @@ describe("Android", () => {
   it("plays online videos with ?dw=0, files unchanged, and stops", () => {
     const t = android();
     t.player.play(A);
+    t.player.play("javascript:alert(1)");
     t.player.play("opfs:/morvenhof/k1.mp4", false, true);
     t.player.stop();
     expect(t.calls()).toEqual([

@@ -1,3 +1,4 @@
+import { isWebAddress } from "../../lib/address";
 import { isAndroidName } from "../../lib/deviceKind";
 import type { Platform } from "../../platform";
 import type { Busy } from "../busy";
@@ -16,9 +17,13 @@ export interface VideoPlayerDeps {
   busy: Busy;
 }
 
-/** Online addresses get "?dw=0", even when they already carry a query; files stay as they are. */
-export function playAddress(address: string, isFile?: boolean): string {
-  return isFile ? address : address + "?dw=0";
+/**
+ * Online addresses get "?dw=0", even when they already carry a query; files stay as they are.
+ * An online address that is not http(s) (a feed's `javascript:` or `data:`) plays nothing: null.
+ */
+export function playAddress(address: string, isFile?: boolean): string | null {
+  if (isFile) return address;
+  return isWebAddress(address) ? address + "?dw=0" : null;
 }
 
 export function createAndroidPlayer(deps: Pick<VideoPlayerDeps, "platform" | "values">): VideoPlayer {
@@ -26,6 +31,7 @@ export function createAndroidPlayer(deps: Pick<VideoPlayerDeps, "platform" | "va
   return {
     play(address, isLive, isFile) {
       const url = playAddress(address, isFile);
+      if (url === null) return;
       if (!isLive) {
         native.playVideo(url);
         return;
@@ -45,9 +51,11 @@ export function createIOSPlayer(deps: Pick<VideoPlayerDeps, "platform" | "values
   const video = deps.platform.pageVideo;
   return {
     play(address, isLive, isFile) {
+      const url = playAddress(address, isFile);
+      if (url === null) return;
       values.videoplayer_islive = isLive === true;
       // The cut-off check: leaving full screen pauses, and the live stream ends at the kill time.
-      video.play(playAddress(address, isFile), (v) => {
+      video.play(url, (v) => {
         if (!v.isFullscreen()) {
           v.pause();
           return;

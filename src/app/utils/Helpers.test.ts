@@ -15,7 +15,7 @@ describe("share panes", () => {
     share.shareTW("a");
     share.shareFBNote("b");
     expect(shown(visible)).toEqual(["fbNote", "lock"]);
-    share.shareFBFeed("u", "p", "c", "d");
+    share.shareFBFeed("https://site.example/u", "p", "c", "d");
     expect(shown(visible)).toEqual(["fbFeed", "lock"]);
     share.hideLikePane();
     expect(shown(visible)).toEqual(["fbFeed"]);
@@ -43,11 +43,11 @@ describe("share panes", () => {
 
   it("a second feed replaces the first description and feed data", () => {
     const { share } = setup();
-    share.shareFBFeed("u1", "p1", "c1", "Bild 1 u1");
+    share.shareFBFeed("https://site.example/u1", "https://site.example/p1", "c1", "Bild 1 u1");
     share.panes.fbFeed.edit("edited");
-    share.shareFBFeed("u2", "p2", "c2", "Bild 2 u2");
+    share.shareFBFeed("https://site.example/u2", "https://site.example/p2", "c2", "Bild 2 u2");
     expect(share.panes.fbFeed.msg).toBe("Bild 2 u2\n\nHier gibt es die kostenlose Morvenhof-App zum Download: \nfür iPhone: \nfür Android: ");
-    expect(share.panes.fbFeed.feedData).toEqual({ u: "u2", p: "p2", c: "c2", d: "Bild 2 u2" });
+    expect(share.panes.fbFeed.feedData).toEqual({ u: "https://site.example/u2", p: "https://site.example/p2", c: "c2", d: "Bild 2 u2" });
   });
 
   it("a tweet of exactly 140 characters loses its hashtag and leaves 0", () => {
@@ -93,5 +93,25 @@ describe("mail and Google+", () => {
     share.shareGP("https://site.example/p?x=1&y=2");
     expect(open.mock.calls).toEqual([[TEST_ORIGIN + "/gplus/share?url=https://site.example/p?x=1&y=2", { location: true }]]);
     expect(shown(visible)).toEqual([]);
+  });
+
+  it.each(["javascript:alert(document.domain)", " \u0000javascript:alert(1)", "data:text/html,<script>alert(1)</script>", ""])(
+    "shares, mails and posts nothing for the document address %j",
+    (address) => {
+      const { share, fake, visible } = setup();
+      const open = vi.spyOn(fake.browser, "open");
+      share.shareGP(address);
+      share.shareMailLike("Titel", address);
+      share.shareFBFeed(address, "https://site.example/p.png", "c", "d");
+      expect(open).not.toHaveBeenCalled();
+      expect(fake.mails).toEqual([]);
+      expect(shown(visible)).toEqual([]);
+    },
+  );
+
+  it("posts a feed without a picture whose address is not a web address", () => {
+    const { share } = setup();
+    share.shareFBFeed("https://site.example/u", "javascript:alert(1)", "c", "d");
+    expect(share.panes.fbFeed.feedData.p).toBe("");
   });
 });

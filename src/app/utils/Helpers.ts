@@ -1,8 +1,12 @@
 import { reactive } from "vue";
+import { isAllowedAddress, isWebAddress, WEB_SCHEMES } from "../../lib/address";
 import type { Platform } from "../../platform";
 import type { Settings } from "../config";
 import { FEEDBACK_MAIL_SUBJECT, PAGE_MAIL_SUBJECT, PICTURE_MAIL_SUBJECT, TWITTER_SUFFIX } from "./shareTexts";
 import { fbDefaultText, fbNoteSuffix, limitTweet, pageMailBody, plainMail, urlDecodeParameters, type StoreLinks } from "./shareTexts";
+
+// Shared addresses come from the documents: web pages, or the presentation page, which goes without a scheme.
+const isShareable = (url: string) => isAllowedAddress(url, WEB_SCHEMES, true);
 
 export type PaneName = "fbNote" | "fbFeed" | "tweet";
 
@@ -91,9 +95,10 @@ export function createShare({ platform, settings }: { platform: Platform; settin
       panes.fbNote.setLike(text + fbNoteSuffix(links()));
     },
     shareFBFeed(url: string, picture: string, caption: string, description: string) {
+      if (!isWebAddress(url)) return;
       show("fbFeed");
       panes.fbFeed.reloadMsg();
-      panes.fbFeed.setFeed(url, picture, caption, description);
+      panes.fbFeed.setFeed(url, isWebAddress(picture) ? picture : "", caption, description);
     },
     shareTW(text: string) {
       show("tweet");
@@ -101,9 +106,11 @@ export function createShare({ platform, settings }: { platform: Platform; settin
     },
     // The address goes on unencoded: the share page reads the rest of the query as the address.
     shareGP(url: string) {
+      if (!isShareable(url)) return;
       platform.browser.open(settings.urlGooglePlusShare + "?url=" + url, { location: true });
     },
     shareMailLike(title: string, url: string) {
+      if (!isShareable(url)) return;
       platform.mail.open(plainMail(PAGE_MAIL_SUBJECT, pageMailBody(title, url, links())));
     },
     contactMail() {

@@ -1,3 +1,4 @@
+import { isWebAddress } from "../../lib/address";
 import type { InAppBrowser } from "../../platform";
 
 export interface SignInHandlers {
@@ -15,8 +16,6 @@ function parse(address: string): URL | null {
   }
 }
 
-const isWeb = (url: URL | null): url is URL => url !== null && (url.protocol === "http:" || url.protocol === "https:");
-
 /**
  * Opens a provider's sign-in page in the in-app browser and waits for the page it ends on.
  * The end is recognised by the exact origin and path of the parsed address: a page elsewhere
@@ -25,8 +24,8 @@ const isWeb = (url: URL | null): url is URL => url !== null && (url.protocol ===
  * nothing, when the sign-in address is not http(s).
  */
 export function signIn(browser: InAppBrowser, loginUrl: string, endUrl: string, handlers: SignInHandlers, options: { location?: boolean } = {}): boolean {
-  const end = parse(endUrl);
-  if (!isWeb(parse(loginUrl)) || !isWeb(end)) return false;
+  const end = isWebAddress(endUrl) ? parse(endUrl) : null;
+  if (!isWebAddress(loginUrl) || !end) return false;
   let finished = false;
   const win = browser.open(loginUrl, options);
   const check = (e: { url: string }) => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BrowserEventName, BrowserWindow } from "../index";
 import type { DemoDevice } from "./demoDevice";
-import { createInAppBrowser, isWebAddress } from "./inAppBrowser";
+import { createInAppBrowser, opensInFrame } from "./inAppBrowser";
 import { settle } from "../../test/settle";
 
 const SHARE = "http://127.0.0.1/gplus/share?url=127.0.0.1/App.jsp";
@@ -18,18 +18,9 @@ function record(win: BrowserWindow) {
   return seen;
 }
 
-/** The frame finishes loading a page at `href`; null stands for a page of another origin. */
-function frameLoads(href: string | null) {
-  Object.defineProperty(frame(), "contentWindow", {
-    configurable: true,
-    get: () => ({
-      get location() {
-        if (href === null) throw new DOMException("cross-origin", "SecurityError");
-        return { href };
-      },
-    }),
-  });
-  frame().dispatchEvent(new Event("load"));
+/** A page reports its address to the app, as the demo's pages do once loaded; by default from the browser's frame. */
+function pageReports(href: unknown, source: MessageEventSource | null = frame().contentWindow) {
+  window.dispatchEvent(new MessageEvent("message", { data: { morvenhofPage: href }, source }));
 }
 
 afterEach(() => {
@@ -45,29 +36,37 @@ describe("the browser's in-app browser", () => {
     expect(location().hidden).toBe(false);
     expect(location().textContent).toBe(SHARE);
     expect(frame().src).toBe(SHARE);
-    // A page in the frame must not be able to navigate the app away.
-    expect(frame().getAttribute("sandbox")).not.toContain("allow-top-navigation");
+    // A page in the frame must not be able to navigate the app away, nor share its origin.
+    expect(frame().getAttribute("sandbox")!.split(" ").sort()).toEqual(["allow-forms", "allow-popups", "allow-scripts"]);
     await settle();
     expect(seen).toEqual([`loadstart ${SHARE}`]);
   });
 
-  it("follows the pages loaded in the frame: events, location bar and the open address", async () => {
+  it("follows the pages the frame reports: events, location bar and the open address", async () => {
     const dev = device();
     const seen = record(createInAppBrowser(dev).open(SHARE, { location: true }));
     await settle();
-    frameLoads("about:blank");
-    frameLoads(SHARE);
-    frameLoads("http://127.0.0.1/gplus/share?geteilt=1");
+    pageReports(SHARE);
+    pageReports("http://127.0.0.1/gplus/share?geteilt=1");
     expect(seen).toEqual([`loadstart ${SHARE}`, `loadstop ${SHARE}`, "loadstart http://127.0.0.1/gplus/share?geteilt=1", "loadstop http://127.0.0.1/gplus/share?geteilt=1"]);
     expect(location().textContent).toBe("http://127.0.0.1/gplus/share?geteilt=1");
     expect(dev.browser).toEqual({ url: "http://127.0.0.1/gplus/share?geteilt=1" });
   });
 
-  it("a page of another origin reports the address it was opened with", async () => {
-    const seen = record(createInAppBrowser(device()).open("https://elsewhere.example/"));
+  it.each([
+    ["another window", () => pageReports("http://127.0.0.1/twitter/twcb.php?oauth_token=x", window)],
+    ["no window", () => pageReports("http://127.0.0.1/twitter/twcb.php?oauth_token=x", null)],
+    ["the frame, with a script address", () => pageReports("javascript:alert(1)")],
+    ["the frame, with no address", () => pageReports({ href: SHARE })],
+    ["the frame, with another message", () => window.dispatchEvent(new MessageEvent("message", { data: SHARE, source: frame().contentWindow }))],
+  ])("ignores a report from %s", async (_from, report) => {
+    const dev = device();
+    const seen = record(createInAppBrowser(dev).open(SHARE, { location: true }));
     await settle();
-    frameLoads(null);
-    expect(seen).toEqual(["loadstart https://elsewhere.example/", "loadstop https://elsewhere.example/"]);
+    report();
+    expect(seen).toEqual([`loadstart ${SHARE}`]);
+    expect(location().textContent).toBe(SHARE);
+    expect(dev.browser).toEqual({ url: SHARE });
   });
 
   it.each([
@@ -78,11 +77,10 @@ describe("the browser's in-app browser", () => {
     const win = createInAppBrowser(dev).open(SHARE);
     const seen = record(win);
     await settle();
-    const loads = frame();
+    const source = frame().contentWindow;
     close(win);
     win.close();
-    Object.defineProperty(loads, "contentWindow", { get: () => ({ location: { href: SHARE } }) });
-    loads.dispatchEvent(new Event("load"));
+    pageReports(SHARE, source);
     expect(overlay()).toBeNull();
     expect(dev.browser).toBeNull();
     expect(seen).toEqual([`loadstart ${SHARE}`, `exit ${SHARE}`]);
@@ -114,8 +112,9 @@ describe("the browser's in-app browser", () => {
     ["javascript:alert(1)", false],
     ["data:text/html,<b>x</b>", false],
     ["file:///etc/passwd", false],
-  ])("isWebAddress(%s) is %s", (url, web) => {
-    expect(isWebAddress(url, "http://127.0.0.1/index.html")).toBe(web);
+    [" \uFFFDjavascript:alert(1)", false],
+  ])("opensInFrame(%s) is %s", (url, web) => {
+    expect(opensInFrame(url)).toBe(web);
   });
 
   it("a listener removed before the load starts hears nothing", async () => {

@@ -1,29 +1,24 @@
 import type { BrowserEventName, BrowserWindow, InAppBrowser } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { h, mount } from "./dom";
+import { isAllowedAddress, isWebAddress, WEB_SCHEMES } from "../../lib/address";
 
 /** Only web pages go into the frame: other schemes (javascript:, data:, file:, …) are refused. */
-export function isWebAddress(url: string, base: string): boolean {
-  try {
-    const { protocol } = new URL(url, base);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
+export const opensInFrame = (url: string) => isAllowedAddress(url, WEB_SCHEMES, true);
 
-/** The frame's address when the page in it is readable (same origin), else null. */
-export function frameAddress(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
+/** The address a page in the frame reports of itself, if the message is such a report. */
+export function reportedAddress(data: unknown): string | null {
+  const at = typeof data === "object" && data !== null ? (data as { morvenhofPage?: unknown }).morvenhofPage : undefined;
+  return isWebAddress(at) ? at : null;
 }
 
 /**
  * The in-app browser: one overlay at a time with an optional location bar, a close button and
  * a frame. Opening another closes the one before. Events never come after "exit".
+ * As on a phone, the page in the frame is a world of its own: it never shares the app's origin,
+ * so the app cannot read where it is. The demo's pages report their address by message once
+ * loaded; that report is what "loadstart" and "loadstop" follow. A page that reports nothing
+ * gives only the start of its load.
  */
 export function createInAppBrowser(dev: DemoDevice, win: Window = window): InAppBrowser {
   const doc = win.document;
@@ -48,22 +43,26 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
       const closeButton = h(doc, "button", { type: "button", className: "bp-button bp-browser-close", text: "Schließen" });
       const bar = h(doc, "div", { className: "bp-browser-bar" }, [address, closeButton]);
       let content: HTMLElement;
-      if (isWebAddress(url, doc.baseURI)) {
+      let stopListening = () => {};
+      if (opensInFrame(url)) {
         const frame = h(doc, "iframe", { className: "bp-browser-frame", title: "Browser" });
-        // No top navigation: a page in the frame must not take the app's page away.
-        frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox");
-        frame.addEventListener("load", () => {
-          const readable = frameAddress(frame);
-          // The empty document a frame starts with is no page load.
-          if (readable === "about:blank") return;
-          const at = readable ?? url;
+        // Scripts but no shared origin: a page in the frame must not reach into the app. No top
+        // navigation either, and popups stay in the sandbox.
+        frame.setAttribute("sandbox", "allow-scripts allow-forms allow-popups");
+        const onMessage = (e: MessageEvent) => {
+          // Only the page in this very frame speaks for it.
+          if (e.source === null || e.source !== frame.contentWindow) return;
+          const at = reportedAddress(e.data);
+          if (at === null) return;
           last = at;
           address.textContent = at;
           if (current === handle) dev.browser = { url: at };
           // Later navigations inside the frame are only seen once they have loaded.
           if (loads++ > 0) fire("loadstart", at);
           fire("loadstop", at);
-        });
+        };
+        win.addEventListener("message", onMessage);
+        stopListening = () => win.removeEventListener("message", onMessage);
         frame.src = url;
         content = frame;
       } else {
@@ -82,6 +81,7 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
         close() {
           if (!open) return;
           open = false;
+          stopListening();
           layer.remove();
           if (current === handle) {
             current = null;

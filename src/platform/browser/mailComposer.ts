@@ -1,18 +1,19 @@
+import { encodable } from "../../lib/address";
 import type { Mail, MailComposer } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { field, h, mount, uniqueId } from "./dom";
 
 // Addresses are encoded whole so that a "?" or "&" in one cannot add header fields; "@" may stay.
-const encodeAddress = (address: string) => encodeURIComponent(address).replace(/%40/g, "@");
+const encodeAddress = (address: string) => encodeURIComponent(encodable(address)).replace(/%40/g, "@");
 
 /** The mail link for a mail: recipients, then only the fields that are set, percent-encoded. */
 export function mailtoLink(mail: Pick<Mail, "to" | "cc" | "bcc" | "subject" | "body">): string {
   const fields: Array<[string, string]> = [
     ["cc", mail.cc.map(encodeAddress).join(",")],
     ["bcc", mail.bcc.map(encodeAddress).join(",")],
-    ["subject", encodeURIComponent(mail.subject)],
+    ["subject", encodeURIComponent(encodable(mail.subject))],
     // Mail links write line breaks as CRLF.
-    ["body", encodeURIComponent(mail.body.replace(/\r?\n/g, "\r\n"))],
+    ["body", encodeURIComponent(encodable(mail.body).replace(/\r?\n/g, "\r\n"))],
   ];
   const query = fields.filter(([, value]) => value !== "").map(([key, value]) => `${key}=${value}`).join("&");
   return `mailto:${mail.to.map(encodeAddress).join(",")}${query ? `?${query}` : ""}`;

@@ -47,7 +47,7 @@ describe("SharePanes", () => {
 
   it("an edited feed message stays in the pane; \"Teilen\" is inert until taken over", async () => {
     const { share, pane, isShown } = mountPanes();
-    share.shareFBFeed("u", "p", "c", "Bild 2 u");
+    share.shareFBFeed("http://site.test/u", "http://site.test/p", "c", "Bild 2 u");
     await nextTick();
     await pane("fbFeedPane").get("textarea").setValue("Mein Text");
     await pane("fbFeedPane").get("button.send").trigger("click");
