@@ -15,6 +15,7 @@ import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE,
 import { feedXml } from "./podcast";
 import { PushHub, registerPush } from "./push";
 import { DemoState } from "./state";
+import { registerTwitter } from "./twitter";
 
 export interface ServerOptions {
   /** The built app; served at "/" when the folder exists. */
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerContent(app, state);
   registerImages(app, state.pictures, knownPictures());
+  registerTwitter(app, state);
   registerPush(app, state, pushHub);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 

@@ -1,4 +1,4 @@
-// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, votes, push.
+// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, fan tweets, votes, push.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { formatAirTime } from "./clock";
 import { voteCounts } from "./content/polls";
@@ -74,6 +74,17 @@ export function registerControl(app: FastifyInstance, state: DemoState, pushHub:
   app.get("/__demo/log", () => state.log);
 
   app.get("/__demo/posts", () => state.posts);
+
+  // Any text goes in as it is: the app must show hostile markup as written.
+  app.post("/__demo/tweet", (request, reply) => {
+    const body = bodyOf(request) as Record<string, unknown> | undefined;
+    const { screen_name: screenName, name, text } = body ?? {};
+    if (typeof screenName !== "string" || typeof name !== "string" || typeof text !== "string" || screenName === "" || text === "") {
+      return badRequest(reply, "screen_name, name und text müssen Texte sein");
+    }
+    const tweet = state.twitter.add({ screen_name: screenName, name }, text);
+    return { id_str: String(tweet.id) };
+  });
 
   app.get("/__demo/votes", () => voteCounts(state));
 

@@ -1,5 +1,6 @@
 // Everything the demo backend remembers between requests; POST /__demo/reset clears it all.
 import { Clock } from "./clock";
+import { TwitterState } from "./twitterState";
 import { Lru } from "./lru";
 
 export type FaultKind = "status" | "invalid-json" | "drop" | "delay" | "body";
@@ -59,9 +60,12 @@ export class DemoState {
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
   readonly registrations: PushRegistration[] = [];
+  readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
-  constructor(readonly clock: Clock = new Clock()) {}
+  constructor(readonly clock: Clock = new Clock()) {
+    this.twitter = new TwitterState(() => clock.current());
+  }
 
   reset(): void {
     this.faults.clear();
@@ -69,6 +73,7 @@ export class DemoState {
     this.votes.clear();
     this.posts.length = 0;
     this.registrations.length = 0;
+    this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();
   }

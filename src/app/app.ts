@@ -9,6 +9,7 @@ import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import type { VideoPlayer } from "./player/videoplayer";
+import { createTwitterPosting } from "./ctrl/twitterPosting";
 
 /**
  * The composition root: everything that lives for the whole run is built here, once.
@@ -29,7 +30,7 @@ export function createApp(platform: Platform, settings: Settings) {
   });
   const mainmodel = new MainModel({ platform, settings, values, events, busy, navState });
   const downloadService = new DownloadService({ platform, settings, values, events });
-  return {
+  const app = {
     platform,
     settings,
     values,
@@ -43,6 +44,9 @@ export function createApp(platform: Platform, settings: Settings) {
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
   };
+  // The tweet pane's "Teilen" tweets the pane's own message.
+  share.setSender("tweet", createTwitterPosting(app, share.panes.tweet).sendTweet);
+  return app;
 }
 
 export type App = ReturnType<typeof createApp>;

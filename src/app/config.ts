@@ -11,6 +11,8 @@ export interface Hosts {
   backend: string;
   /** The broadcaster's podcast server. */
   podcast: string;
+  /** The Twitter web site that tweets link to; the backend's stand-in when not given. */
+  twitter?: string;
 }
 
 export function createSettings(hosts: Hosts) {
@@ -50,6 +52,7 @@ export function createSettings(hosts: Hosts) {
     urlLiveStream: site + "/live/morvenhof.m3u8",
     urlGooglePlusShare: site + "/gplus/share",
     feedbackMail: "feedback@morvenhof.example",
+    urlTwitterSite: hosts.twitter ?? backend + "/twitter",
     /** Signs votes; the demo backend checks them with the same value. */
     voteSecret: VOTE_SECRET,
   };

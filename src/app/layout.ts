@@ -21,3 +21,9 @@ export const layout = reactive(shellLayout(0, 0));
 export function fixContentHeight(win: { innerWidth: number; innerHeight: number }) {
   Object.assign(layout, shellLayout(win.innerWidth, win.innerHeight));
 }
+
+/**
+ * Header and footer leave their fixed places for the page's flow while a screen's text
+ * field has the focus, so the on-screen keyboard does not push them over the field.
+ */
+export const bars = reactive({ inFlow: false });

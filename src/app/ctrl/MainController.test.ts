@@ -42,6 +42,14 @@ describe("MainController", () => {
     expect(t.app.mainmodel.getCameraCaps().hasCamera).toBe(true);
   });
 
+  it("pgInit starts the run signed out of Twitter", () => {
+    const t = setup();
+    const tw = t.app.mainmodel.getTwitterState();
+    Object.assign(tw, { login_state: 3, access_token: { token: "old" } });
+    t.main.pgInit();
+    expect(tw).toMatchObject({ login_state: 1, access_token: {} });
+  });
+
   it.each([
     ["Android", "a failed probe", true],
     ["iOS", "no probe", false],

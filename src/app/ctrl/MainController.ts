@@ -22,6 +22,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
       platform.videoPlayer.isInstalled(() => vp(), () => {});
     }
     mainmodel.getCameraCaps().hasCamera = true;
+    mainmodel.getTwitterState().load();
     startWork.later(() => {
       downloadService.listFiles();
       downloadService.updateDownloads();

@@ -8,12 +8,10 @@ describe("screens not built yet", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["SecondScreenController", "Twitter 2nd Screen", 0],
     ["GadgetSelectMaskController", "Foto-Gimmick", 1],
     ["GadgetSelectPhotoController", "Foto-Gimmick", 0],
     ["GadgetEditController", "Foto-Gimmick", 0],
     ["FacebookRecommendController", "Facebook", 0],
-    ["TwitterRecommendController", "Twitter", 0],
   ] as const)("%s sets its page (%s) and never leaves the indicator up", (name, title, shows) => {
     const { app } = testApp();
     screens[name](testScreen(app).screen);

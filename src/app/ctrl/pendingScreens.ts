@@ -16,9 +16,7 @@ function pageOnly(title: string, loads: boolean) {
   };
 }
 
-export const SecondScreenController = pageOnly("Twitter 2nd Screen", false);
 export const GadgetSelectMaskController = pageOnly("Foto-Gimmick", true);
 export const GadgetSelectPhotoController = pageOnly("Foto-Gimmick", false);
 export const GadgetEditController = pageOnly("Foto-Gimmick", false);
 export const FacebookRecommendController = pageOnly("Facebook", false);
-export const TwitterRecommendController = pageOnly("Twitter", false);

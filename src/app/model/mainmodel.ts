@@ -55,6 +55,7 @@ import {
   VideoCapsDTO,
   VoteDTO,
 } from "./records";
+import { TwitterDTO } from "./TwitterDTO";
 
 export * from "./kinds";
 
@@ -97,6 +98,7 @@ export class MainModel {
   useVideoPlayer = false;
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
+  readonly appTwitterState = live(new TwitterDTO());
 
   titlePage = live(new TitlePageDTO());
   fotogallery = live(new GalleryDTO());
@@ -233,6 +235,10 @@ export class MainModel {
 
   getIVW(): IVWDTO {
     return this.ivwPix;
+  }
+
+  getTwitterState(): TwitterDTO {
+    return this.appTwitterState;
   }
 
   /** The record that a reply of this kind fills. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NAV_FOTO } from "../model/navstateDTO";
 import { TEST_ORIGIN, testApp } from "../../test/app";
+import { createShare } from "./Helpers";
 
 function setup() {
   const { app, fake } = testApp();
@@ -60,7 +61,9 @@ describe("share panes", () => {
   });
 
   it("\"Teilen\" does nothing until a posting controller takes it over", () => {
-    const { share, visible } = setup();
+    const { app } = setup();
+    const share = createShare({ platform: app.platform, settings: app.settings });
+    const visible = share.visible;
     share.shareTW("x");
     share.send("tweet");
     expect(shown(visible)).toEqual(["lock", "tweet"]);

@@ -33,10 +33,13 @@ describe("limitTweet", () => {
     ["pasted 150", long(150), 140, 0],
     // An emoji is two UTF-16 units.
     ["emoji counted twice", "😀" + long(137), 139, 1],
+    ["emoji ending on the limit stays whole", long(138) + "😀" + long(5), 140, 0],
+    ["emoji across the limit goes whole", long(139) + "😀x", 139, 1],
   ])("%s", (_name, msg, length, chars) => {
     const r = limitTweet(msg);
     expect(r.msg.length).toBe(length);
-    expect(r.msg).toBe(msg.slice(0, 140));
+    expect(msg.startsWith(r.msg)).toBe(true);
+    expect(r.msg).not.toMatch(/[\uD800-\uDBFF]$/);
     expect(r.chars).toBe(chars);
   });
 });

@@ -48,11 +48,13 @@ export function recommendMailBody(links: StoreLinks): string {
 /**
  * The tweet limit: a message is cut to its first 140 characters, and `chars` is what is
  * left. Lengths are UTF-16 code units, as the posting service counts them, so an emoji
- * counts twice and a cut may split it.
+ * counts twice. A cut never splits one: an emoji at the edge goes whole, leaving one unit.
  */
 export function limitTweet(msg: string): { msg: string; chars: number } {
-  if (msg.length > TWEET_MAX) return { msg: msg.slice(0, TWEET_MAX), chars: 0 };
-  return { msg, chars: TWEET_MAX - msg.length };
+  if (msg.length <= TWEET_MAX) return { msg, chars: TWEET_MAX - msg.length };
+  const last = msg.charCodeAt(TWEET_MAX - 1);
+  const cut = msg.slice(0, last >= 0xd800 && last <= 0xdbff ? TWEET_MAX - 1 : TWEET_MAX);
+  return { msg: cut, chars: TWEET_MAX - cut.length };
 }
 
 /**

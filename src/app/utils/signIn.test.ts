@@ -21,6 +21,7 @@ describe("signIn", () => {
     win().fire("exit", "");
     expect(handlers.done).toHaveBeenCalledTimes(1);
     expect(handlers.done.mock.calls[0][0].get("data")).toBe("tok 1");
+    expect(handlers.done.mock.calls[0][1]).toBe(END + "?data=tok%201&x=2");
     expect(win().closed).toBe(true);
     expect(handlers.cancelled).not.toHaveBeenCalled();
   });

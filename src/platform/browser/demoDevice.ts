@@ -16,6 +16,8 @@ export interface DemoDevice {
   badge: number;
   exited: boolean;
   album: string[];
+  /** True while keep-screen-on holds the screen. */
+  awake: boolean;
 }
 
 declare global {
@@ -38,6 +40,7 @@ export function demoDevice(): DemoDevice {
     badge: 0,
     exited: false,
     album: [],
+    awake: false,
   };
   return window.__device;
 }

@@ -7,6 +7,7 @@ import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { createInAppBrowser } from "./inAppBrowser";
+import { createKeepScreenOn } from "./keepScreenOn";
 import { createMailComposer } from "./mailComposer";
 import { createNetwork } from "./network";
 import { createPageVideo } from "./pageVideo";
@@ -41,6 +42,7 @@ export function createBrowserPlatform(): Platform {
     mail: createMailComposer(dev, document),
     browser: createInAppBrowser(dev, window),
     push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
+    keepScreenOn: createKeepScreenOn(dev, window),
     pageVideo: createPageVideo(document),
   };
 }
