@@ -176,8 +176,11 @@ describe("document pages", () => {
     expect(await page.locator(".docModule").count()).toBe(4);
 
     const triptych = page.locator(".triptych");
-    await triptych.scrollIntoViewIfNeeded();
     await triptych.locator(".triptychImage").first().waitFor();
+    // The pictures above it have their heights once loaded; then the triptych is brought into view
+    // whole, not just in part: the caption is read at its bottom.
+    await page.waitForFunction(() => Array.from(document.images).every(img => img.complete));
+    await triptych.evaluate(el => el.scrollIntoView({ block: "center" }));
     const selected = () => triptych.locator(".swipy-dot").evaluateAll(dots => dots.findIndex(d => d.classList.contains("swipy-dot-on")));
     const caption = async () => {
       const b = (await triptych.boundingBox())!;

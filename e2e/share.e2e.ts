@@ -112,7 +112,7 @@ describe("share panes", () => {
     await context.close();
   });
 
-  it("the lock layer keeps taps off the footer, and the back button closes the note pane", async () => {
+  it("the lock layer keeps taps off the footer; the back button closes the note pane, and then goes back", async () => {
     const { page, context } = await openFaq();
     const before = await hash(page);
     await page.locator(".shareBar").getByRole("button", { name: "Facebook" }).click();
@@ -121,8 +121,10 @@ describe("share panes", () => {
     await page.locator("#footer").getByRole("button", { name: "Home" }).click({ force: true });
     expect(await hash(page)).toBe(before);
     await page.evaluate(() => window.__device.back());
+    await expect.poll(() => shownPanes(page)).toEqual([]);
+    expect(await hash(page)).toBe(before);
+    await page.evaluate(() => window.__device.back());
     await expect.poll(() => hash(page)).toBe("#/more");
-    expect(await shownPanes(page)).toEqual([]);
     await context.close();
   });
 });

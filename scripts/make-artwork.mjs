@@ -25,7 +25,9 @@ function cssColours() {
   if (!existsSync(file)) return fallback;
   const css = readFileSync(file, "utf8");
   for (const name of Object.keys(fallback)) {
-    const m = css.match(new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{6})`));
+    // Icons keep their own grey: text has a darker one, for contrast.
+    const variable = name === "muted" ? "icon-muted" : name;
+    const m = css.match(new RegExp(`--${variable}:\\s*(#[0-9a-fA-F]{6})`));
     if (m) fallback[name] = m[1];
   }
   return fallback;
@@ -565,6 +567,7 @@ add("vorschau.png", () => badge("VORSCHAU", C.accent, false));
 add("live.png", () => badge("LIVE", C.live, true));
 
 add("like_m_grey.png", () => canvas(40, 40).fill(scale(move(G.heart(), 0, -2), 40 / 64), C.muted));
+add("mail_m_grey.png", () => canvas(40, 40).fill(scale(G.envelope(), 40 / 64), C.muted));
 
 const letterGlyph = (text, cap, stroke, dy = 0) => {
   const tw = letteringWidth(text, cap, stroke * 0.6);

@@ -1,8 +1,11 @@
 // Generated pictures for the site's image addresses: the same name always gives the
-// same picture, a small landscape with sky, sun, hills and a barn. Masks have a hole.
+// same picture. Characters get portraits, everything else a scene of the farm; masks
+// are a landscape with a hole.
 import type { FastifyInstance } from "fastify";
 import { crc32, deflateSync } from "node:zlib";
 import type { Lru } from "./lru";
+import { characterIn, paintGroup, paintPortrait } from "./portrait";
+import { paintScene } from "./scenes";
 
 /** Encodes 8-bit RGBA pixels as a PNG. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
@@ -119,6 +122,13 @@ export function paintMask(name: string, size: number): Uint8Array {
   return px;
 }
 
+/** The picture for a name: the group picture, a character's portrait, or a scene. */
+export function paintPicture(name: string, width: number, height: number): Uint8Array {
+  if (name === "rollen-gruppenbild") return paintGroup(width, height);
+  if (characterIn(name)) return paintPortrait(name, width, height);
+  return paintScene(name, width, height);
+}
+
 export const MASK_SIZE = 778;
 
 /** The PNG for an image name; masks (names starting "maske") are square and 778 wide. */
@@ -129,7 +139,7 @@ export function pictureFor(name: string, width: number, cache: Lru<string, Buffe
   if (!png) {
     png = isMask
       ? encodePng(MASK_SIZE, MASK_SIZE, paintMask(name, MASK_SIZE))
-      : encodePng(width, Math.round((width * 2) / 3), paint(name, width, Math.round((width * 2) / 3)));
+      : encodePng(width, Math.round((width * 2) / 3), paintPicture(name, width, Math.round((width * 2) / 3)));
     cache.set(key, png);
   }
   return png;

@@ -7,6 +7,7 @@ import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { livePlaylist, MEDIA_DIR } from "./media";
+import { paintPicture } from "./images";
 
 const HOST = "demo.test:8080";
 let app: FastifyInstance;
@@ -192,6 +193,19 @@ describe("images", () => {
     const a = (await request("/_img/jule-1.jsp?f=256")).rawPayload;
     expect((await request("/_img/jule-1.jsp?f=256")).rawPayload.equals(a)).toBe(true);
     expect((await request("/_img/jule-2.jsp?f=256")).rawPayload.equals(a)).toBe(false);
+  });
+
+  it("gives a character the same face in every picture of theirs, before another background", () => {
+    const [w, h] = [300, 200];
+    const forehead = (px: Uint8Array) => {
+      const i = (Math.round(h * 0.42 - 0.18 * h * 0.42) * w + w / 2) * 4;
+      return Array.from(px.subarray(i, i + 3));
+    };
+    const portrait = paintPicture("rolle-jule-morven", w, h);
+    const inGallery = paintPicture("jule-3", w, h);
+    expect(forehead(inGallery)).toEqual(forehead(portrait));
+    expect(Buffer.from(inGallery).equals(Buffer.from(portrait))).toBe(false);
+    expect(forehead(paintPicture("rolle-lene-sommer", w, h))).not.toEqual(forehead(portrait));
   });
 
   it("draws masks 778 wide with a transparent hole", async () => {

@@ -71,6 +71,33 @@ describe("back button", () => {
   });
 });
 
+describe("back key over open windows", () => {
+  it("opens no second quit question while one is open; answered, the next press asks again", () => {
+    const t = setup();
+    t.fake.ready();
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    t.fake.press("back");
+    t.fake.press("back");
+    t.lifecycle.beginShutdown();
+    expect(t.fake.dialogsShown).toHaveLength(1);
+    t.fake.lastDialog()!.answer(2);
+    t.fake.press("back");
+    expect(t.fake.dialogsShown).toHaveLength(2);
+  });
+
+  it("closes an open share pane first and only then goes back", () => {
+    const t = setup("#/fotos");
+    t.fake.ready();
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    t.app.share.shareTW("Morvenhof");
+    t.fake.press("back");
+    expect(t.app.share.visible).toEqual({ lock: false, fbNote: false, fbFeed: false, tweet: false });
+    expect(t.fake.historyBacks).toBe(0);
+    t.fake.press("back");
+    expect(t.fake.historyBacks).toBe(1);
+  });
+});
+
 describe("network check", () => {
   it("goes offline without navigating back when the connection returns", () => {
     const t = setup();

@@ -22,8 +22,14 @@ export interface MainControllerHandle {
 export function createLifecycle(app: App, nav: Navigation, main: () => MainControllerHandle | null) {
   const { platform, values, events } = app;
 
+  // One quit question at a time: a second back press or exit tap while it is open adds none.
+  let asking = false;
+
   function beginShutdown() {
+    if (asking) return;
+    asking = true;
     platform.dialogs.confirm("Willst du die App beenden?", "Morvenhof", "Ja,Nein", (button) => {
+      asking = false;
       if (button === 1) shutdown();
     });
   }

@@ -68,5 +68,13 @@ export function createMarkup(load: () => Promise<Sanitize>) {
   return { showMarkup, vMarkup };
 }
 
+/** A markup text as the words it shows, for an accessible name; parsed in an inert template. */
+export function plainText(value: unknown): string {
+  if (typeof value !== "string" && typeof value !== "number") return "";
+  const inert = document.createElement("template");
+  inert.innerHTML = String(value);
+  return (inert.content.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
 /** The app's markup display; the sanitiser travels in a chunk of its own. */
 export const { showMarkup, vMarkup } = createMarkup(() => import("./sanitize").then(m => m.sanitizeMarkup));

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { describe, expect, it, vi } from "vitest";
-import { createMarkup, isAllowedLink, type Sanitize } from "./markup";
+import { createMarkup, isAllowedLink, plainText, type Sanitize } from "./markup";
 import { sanitizeMarkup } from "./sanitize";
 import { settle } from "../test/settle";
 
@@ -156,5 +156,17 @@ describe("showMarkup", () => {
     el.textContent = "vorher";
     markup().showMarkup(el, value);
     expect(el.textContent).toBe("");
+  });
+});
+
+describe("plainText", () => {
+  it.each([
+    ["\"Der <b>lange</b>\n Abschied\"", "\"Der lange Abschied\""],
+    ["Tom &amp; Jule", "Tom & Jule"],
+    ["<img src=x onerror=alert(1)>Bild", "Bild"],
+    [812, "812"],
+    [null, ""],
+  ])("names %j as %j", (markup, name) => {
+    expect(plainText(markup)).toBe(name);
   });
 });

@@ -3,7 +3,7 @@ import { NAV_MORE } from "../model/navstateDTO";
 import type { VideoPlayer } from "../player/videoplayer";
 import { DownloadObject } from "../service/DownloadObject";
 import { testApp, testScreen } from "../../test/app";
-import { OfflineContentController, offlineRow } from "./OfflineContentController";
+import { expiryText, OfflineContentController, offlineRow } from "./OfflineContentController";
 
 const DIR = "opfs:/morvenhof";
 const T = 1_700_000_000;
@@ -99,6 +99,38 @@ describe("entering the screen", () => {
     t.app.events.emit("offline");
     t.list();
     expect(vm).toMatchObject({ isOffline: false, hasDirectory: false });
+  });
+});
+
+describe("what the list tells", () => {
+  const DAY = 86_400;
+  it.each([
+    [T + 7 * DAY - 5, "noch 6 Tage verfügbar"],
+    [T + DAY, "noch 1 Tag verfügbar"],
+    [String(T + DAY - 1), "noch 23 Stunden verfügbar"],
+    [T + 5 * 3600 + 59, "noch 5 Stunden verfügbar"],
+    [T + 3600, "noch 1 Stunde verfügbar"],
+    [T + 1800, "noch 30 Minuten verfügbar"],
+    [T + 30, "noch 1 Minute verfügbar"],
+    [T, ""],
+    [T - 10, ""],
+    ["never", ""],
+  ])("an expiry of %j shows %j", (expires, text) => {
+    expect(expiryText(expires, T)).toBe(text);
+  });
+
+  it("says so once the store is read and holds no video, and shows each card's expiry", () => {
+    const empty = setup();
+    const { vm } = empty.enter();
+    expect(vm.isEmpty).toBe(false);
+    empty.list();
+    expect([vm.isEmpty, vm.emptyText]).toEqual([true, "Noch keine Videos heruntergeladen."]);
+
+    const one = setup(["k1.json", "k1.mp4"], { "k1.json": meta("k1", { expires: T + 6 * 86_400 + 60 }) });
+    one.list();
+    const stored = one.enter().vm;
+    expect(stored.isEmpty).toBe(false);
+    expect(stored.files.map(stored.expiry)).toEqual(["noch 6 Tage verfügbar"]);
   });
 });
 

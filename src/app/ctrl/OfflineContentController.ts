@@ -3,11 +3,33 @@ import { DS_EVENT } from "../events";
 import { NAV_MORE } from "../model/navstateDTO";
 import type { Screen } from "../screen";
 import { shownName, type DownloadObject } from "../service/DownloadObject";
+import { expirySeconds } from "../service/store";
 
 export const OFFLINE_ONLINE_HEADING = "Verfügbare Offline Videos";
 export const OFFLINE_WAITING = "Bitte warten, bereits heruntergeladener Inhalt wird gesucht…";
 export const OFFLINE_HEADING = "Offline Modus aktiv";
 export const OFFLINE_TEXT = "Du verfügst über keine Internet-Verbindung. Es können nur heruntergeladene Videos angeschaut werden. Um alle anderen Funktionen der App nutzen zu können, musst du dich mit dem Internet verbinden.";
+
+export const OFFLINE_EMPTY = "Noch keine Videos heruntergeladen.";
+
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * How long a stored video stays, from its expiry (seconds since 1970) at `now`: whole days,
+ * under a day whole hours, under an hour whole minutes. "" when it never expires or is due.
+ */
+export function expiryText(expires: number | string, now: number): string {
+  const at = expirySeconds(expires);
+  if (at === undefined || at <= now) return "";
+  const left = at - now;
+  let span: string;
+  if (left >= DAY) span = count(Math.floor(left / DAY), "Tag", "Tage");
+  else if (left >= HOUR) span = count(Math.floor(left / HOUR), "Stunde", "Stunden");
+  else span = count(Math.max(1, Math.floor(left / 60)), "Minute", "Minuten");
+  return `noch ${span} verfügbar`;
+}
 
 export type RowKind = "paused" | "complete" | "running";
 
@@ -53,6 +75,12 @@ export function OfflineContentController(s: Screen) {
     files: ds.files,
     onlineHeading: OFFLINE_ONLINE_HEADING,
     waitingText: OFFLINE_WAITING,
+    emptyText: OFFLINE_EMPTY,
+    /** The store has been read and holds no video. */
+    get isEmpty(): boolean {
+      return vm.hasDirectory && vm.files.length === 0;
+    },
+    expiry: (entry: DownloadObject) => expiryText(entry.expires, Math.floor(Date.now() / 1000)),
     offlineHeading: OFFLINE_HEADING,
     offlineText: OFFLINE_TEXT,
     shownName,

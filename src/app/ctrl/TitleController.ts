@@ -76,6 +76,11 @@ export function TitleController(s: Screen) {
       s.setTimeout(() => s.go(route), THEME_TAP_DELAY_MS);
     },
 
+    /** The home feed failed: the screen is entered again, asking for it anew. */
+    retry() {
+      s.reload();
+    },
+
     refreshTitle() {
       ds.updateDownloads();
       s.reload();

@@ -311,3 +311,56 @@ describe("ring carousel", () => {
     expect(lefts()).toEqual([-140, 60, 260]);
   });
 });
+
+describe("keyboard and screen reader", () => {
+  const inert = (panes: HTMLElement[]) => panes.map(p => p.hasAttribute("inert"));
+  const key = (on: Element, k: string) => on.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
+
+  it("is a labelled region whose panes say \"N von M\"; only the pane in view is reachable", async () => {
+    const { panes } = mountCarousel({ count: 3 });
+    await settle(SLIDE_MS);
+    const region = document.querySelector(".swipy")!;
+    expect([region.getAttribute("role"), region.getAttribute("aria-label")]).toEqual(["region", "Bilder"]);
+    expect(panes.map(p => p.getAttribute("aria-label"))).toEqual(["1 von 3", "2 von 3", "3 von 3"]);
+    expect(inert(panes)).toEqual([false, true, true]);
+    expect(document.querySelector(".swipy-points")!.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("moves one pane per arrow key, keeping the focus in the carousel; dots, places and reach agree", async () => {
+    const { panes, lefts, dots } = mountCarousel({ count: 3 });
+    await settle(SLIDE_MS);
+    const link = panes[0].querySelector<HTMLElement>(".link")!;
+    link.focus();
+    key(link, "ArrowRight");
+    // While the strip slides, the pane leaving the view is still in it and may still be touched.
+    await settle(100);
+    expect(inert(panes)[0]).toBe(false);
+    await settle(SLIDE_MS);
+    expect(document.activeElement).toBe(document.querySelector(".swipy"));
+    expect([dots(), lefts(), inert(panes)]).toEqual([["off", "on", "off"], [-320, 0, 320], [true, false, true]]);
+    key(document.activeElement!, "ArrowRight");
+    key(document.activeElement!, "ArrowRight");
+    key(document.activeElement!, "ArrowLeft");
+    await settle(SLIDE_MS);
+    expect(dots()).toEqual(["off", "on", "off"]);
+  });
+
+  it("brings a pane that takes the focus into view and undoes the browser's scroll of the strip", async () => {
+    const { panes, lefts, dots } = mountCarousel({ count: 3 });
+    await settle(SLIDE_MS);
+    const strip = document.querySelector<HTMLElement>(".swipy")!;
+    strip.scrollLeft = 640;
+    panes[2].querySelector<HTMLElement>(".link")!.focus();
+    await settle(SLIDE_MS);
+    expect([dots(), lefts(), strip.scrollLeft]).toEqual([["off", "off", "on"], [-640, -320, 0], 0]);
+  });
+
+  it("ring: the centred pane and its neighbours are reachable, the panes beyond them not", async () => {
+    const { panes } = mountCarousel({ count: 5, ring: true });
+    await settle(SLIDE_MS);
+    expect(inert(panes)).toEqual([false, false, true, true, false]);
+    key(panes[0], "ArrowLeft");
+    await settle(SLIDE_MS);
+    expect(inert(panes)).toEqual([false, true, true, false, false]);
+  });
+});

@@ -1,7 +1,10 @@
 import { SLIDE_MS, slideAt } from "./swipyModel";
 
-/** Moves an absolutely placed element along x: at once, or in an eased slide. */
-export function createSlider(el: HTMLElement) {
+/**
+ * Moves an absolutely placed element along x: at once, or in an eased slide. `moving` hears
+ * when a slide starts and when the element comes to rest.
+ */
+export function createSlider(el: HTMLElement, moving: (now: boolean) => void = () => {}) {
   let pos = 0;
   let frame = 0;
 
@@ -19,6 +22,7 @@ export function createSlider(el: HTMLElement) {
     jump(x: number) {
       stop();
       set(x);
+      moving(false);
     },
     /** Slides from where the element is now (a slide under way stops there) to `to`. */
     slideTo(to: number) {
@@ -29,7 +33,9 @@ export function createSlider(el: HTMLElement) {
         const elapsed = performance.now() - t0;
         set(slideAt(from, to, elapsed, SLIDE_MS));
         frame = elapsed < SLIDE_MS ? requestAnimationFrame(tick) : 0;
+        if (!frame) moving(false);
       };
+      moving(true);
       frame = requestAnimationFrame(tick);
     },
     stop,

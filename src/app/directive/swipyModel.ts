@@ -99,10 +99,29 @@ export function createCarousel() {
     state.scrollAround = true;
   }
 
-  return { state, addPane, select, next, prev, enableCarousel };
+  /** Brings pane `a` into view, as focus moving into it does. */
+  function show(a: number) {
+    if (a >= 0 && a < state.panes.length && a !== state.selected) moveTo(a);
+  }
+
+  return { state, addPane, select, next, prev, show, enableCarousel };
 }
 
 export type Carousel = ReturnType<typeof createCarousel>;
+
+/** How a pane announces itself to assistive technology: "2 von 3". */
+export function paneLabel(i: number, count: number): string {
+  return `${i + 1} von ${count}`;
+}
+
+/**
+ * Whether ring pane `i` lies outside the view while pane `a` of `n` is centred: the centred
+ * pane and its two neighbours show (the neighbours in part, and they take taps), the rest not.
+ */
+export function ringPaneHidden(i: number, a: number, n: number): boolean {
+  const d = (((i - a) % n) + n) % n;
+  return Math.min(d, n - d) > 1;
+}
 
 /** Left edge of strip pane `i` while pane `a` is in view, in a holder `width` wide. */
 export function stripLeft(i: number, a: number, width: number): number {

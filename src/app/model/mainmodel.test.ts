@@ -95,6 +95,22 @@ describe("request failures", () => {
     expect(hide).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["an error status", httpReply(500, "")],
+    ["a lost connection", () => Promise.reject(new Error("offline"))],
+    ["a body that is not JSON", "<html>Fehler</html>"],
+    ["a feed without its next episode", json({ ...homeFeed(), naechsteFolge: undefined })],
+  ])("a home feed with %s: the alert, then the busy indicator hides and the record says it failed", async (_what, answer) => {
+    const { platform, mm, busy, dataAlerts } = makeModel();
+    platform.route(SITE + "/_app/index.jsp?json=true", answer);
+    busy.showPreloader(true);
+    const home = mm.getTitlePage();
+    await settle();
+    expect(dataAlerts()).toHaveLength(1);
+    expect(home.failed).toBe(true);
+    expect(busy.layer.state).not.toBe("shown");
+  });
+
   it("a failed cached kind is fetched again on the next visit", async () => {
     const { platform, mm, gets } = makeModel();
     const url = SITE + "/_app/Fotogalerien/index.jsp?json=true";

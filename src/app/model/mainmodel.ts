@@ -267,6 +267,17 @@ export class MainModel {
   }
 
   /**
+   * A document that could not be loaded or read. A failed home feed would leave the busy
+   * indicator over an empty screen: it hides, and the home screen offers another try.
+   */
+  private failed(kind: number) {
+    this.dataAlert();
+    if (kind !== MM_TITLE) return;
+    this.titlePage.failed = true;
+    this.deps.busy.hidePreloader();
+  }
+
+  /**
    * Fetches a document for the record now in its kind's slot. A reply that finds another
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
@@ -284,7 +295,7 @@ export class MainModel {
       (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {
-          this.dataAlert();
+          this.failed(kind);
           onFail?.();
           return;
         }
@@ -292,7 +303,7 @@ export class MainModel {
       },
       () => {
         if (!isCurrent()) return;
-        this.dataAlert();
+        this.failed(kind);
         onFail?.();
       },
     );
@@ -311,7 +322,7 @@ export class MainModel {
       urlPrefix = requiredText(document, "urlPrefix");
     } catch (e) {
       if (!(e instanceof DataError)) throw e;
-      this.dataAlert();
+      this.failed(kind);
       return false;
     }
     this.ivwPix.ivwLink = ivw;
@@ -334,7 +345,9 @@ export class MainModel {
     };
     const list = (parse: () => void) => this.guarded(parse);
     switch (kind) {
-      case MM_TITLE: return page(() => parseTitle(doc, this.titlePage), () => {});
+      case MM_TITLE:
+        if (!this.guarded(() => parseTitle(doc, this.titlePage))) this.titlePage.failed = true;
+        return true;
       case MM_FOLGE: return page(() => parseFolge(doc, this.folge), () => this.folge.applyDate(this.airdateCache));
       case MM_VIDEO: return page(() => parseVideo(doc, this.episode), () => (this.episode.hasLikelink = shareable));
       case MM_PANORAMA: return page(() => parseTamuDoc(doc, this.panorama), () => (this.panorama.hasLikelink = shareable));

@@ -124,6 +124,8 @@ export class PanoramaDTO {
 export class TitlePageDTO {
   episodes: EpisodeTeaserDTO[] = [];
   themes: PanoramaDTO[] = [];
+  /** The home feed could not be loaded or read; the screen offers to try again. */
+  failed = false;
 }
 
 export class FolgeDTO {

@@ -79,12 +79,24 @@ export function createShare({ platform, settings }: { platform: Platform; settin
   const visible = reactive({ lock: false, fbNote: false, fbFeed: false, tweet: false });
   const panes = { fbNote: createFacebookPane(links), fbFeed: createFacebookPane(links), tweet: createTweetPane() };
   const senders: Partial<Record<PaneName, () => void>> = {};
+  // While a pane is open the back key closes it, as it closes a dialog on the phone.
+  let releaseBack: (() => void) | null = null;
 
   function show(pane: PaneName) {
     visible.fbNote = pane === "fbNote";
     visible.fbFeed = pane === "fbFeed";
     visible.tweet = pane === "tweet";
     visible.lock = true;
+    releaseBack ??= platform.device.onButton("back", hideLikes);
+  }
+
+  function hideLikes() {
+    visible.fbNote = false;
+    visible.fbFeed = false;
+    visible.tweet = false;
+    visible.lock = false;
+    releaseBack?.();
+    releaseBack = null;
   }
 
   return {
@@ -119,12 +131,7 @@ export function createShare({ platform, settings }: { platform: Platform; settin
     sendPictureMail(path: string) {
       platform.mail.open(plainMail(PICTURE_MAIL_SUBJECT, "", [], [path]));
     },
-    hideLikes() {
-      visible.fbNote = false;
-      visible.fbFeed = false;
-      visible.tweet = false;
-      visible.lock = false;
-    },
+    hideLikes,
     hideLikePane() {
       visible.lock = false;
     },

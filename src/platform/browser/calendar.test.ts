@@ -32,8 +32,8 @@ describe("the browser's calendar", () => {
       EVENT.title,
       "KVF",
       "Erinnerung an Sendetermin",
-      "2026-11-24T18:50",
-      "2026-11-24T19:20",
+      "24.11.2026, 18:50",
+      "24.11.2026, 19:20",
     ]);
     expect(dev.calendar).toEqual([]);
 
@@ -43,19 +43,20 @@ describe("the browser's calendar", () => {
     expect(dev.calendar).toEqual([{ ...EVENT, start: START.toISOString(), end: END.toISOString() }]);
   });
 
-  it("takes the user's changes; an emptied time field keeps the time it was filled with", () => {
+  it.each([
+    ["24.11.2026, 19:05", new Date(2026, 10, 24, 19, 5)],
+    ["1.12.2026 9:30", new Date(2026, 11, 1, 9, 30)],
+    ["", START],
+    ["2026-11-24T19:05", START],
+    ["31.02.2026, 19:05", START],
+    ["24.11.2026, 25:00", START],
+  ])("takes the user's change of a time, %j; one that names no time keeps the time it was filled with", (typed, start) => {
     const dev = device();
     createCalendar(dev).createEventInteractively(EVENT);
     type("Titel", "Morvenhof schauen");
-    type("Beginn", "2026-11-24T19:05");
-    type("Ende", "");
+    type("Beginn", typed);
     press("Speichern");
-    expect(dev.calendar).toEqual([{
-      ...EVENT,
-      title: "Morvenhof schauen",
-      start: new Date(2026, 10, 24, 19, 5).toISOString(),
-      end: END.toISOString(),
-    }]);
+    expect(dev.calendar).toEqual([{ ...EVENT, title: "Morvenhof schauen", start: start.toISOString(), end: END.toISOString() }]);
   });
 
   it("records nothing when the user cancels", () => {

@@ -1,31 +1,36 @@
 import type { Calendar, CalendarEvent } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { field, h, mount, uniqueId } from "./dom";
+import { openWindow } from "./windows";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** A point in time as a local date-time field shows it ("2024-11-24T18:50"). */
-export function toLocalInput(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** A point in time as the German phone writes it ("24.11.2026, 18:50"). */
+export function toGermanInput(date: Date): string {
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /**
- * What a local date-time field holds, as a point in time. A field left as it was keeps the
- * exact time it was filled with (the field has no seconds); an emptied or broken one too.
+ * What a time field holds, as a point in time. A field left as it was keeps the exact time it
+ * was filled with (the field has no seconds); an emptied, broken or impossible one too.
  */
-export function fromLocalInput(value: string, filled: Date): Date {
-  if (value === toLocalInput(filled)) return filled;
-  const match = /^(\d{4,})-(\d\d)-(\d\d)T(\d\d):(\d\d)(?::(\d\d))?$/.exec(value);
+export function fromGermanInput(value: string, filled: Date): Date {
+  const text = value.trim();
+  if (text === toGermanInput(filled)) return filled;
+  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4}),?\s*(\d{1,2}):(\d\d)$/.exec(text);
   if (!match) return filled;
-  const [, y, mo, d, hh, mi, ss] = match.map(Number);
-  const date = new Date(y, mo - 1, d, hh, mi, ss || 0);
-  return Number.isNaN(date.getTime()) ? filled : date;
+  const [, d, mo, y, hh, mi] = match.map(Number);
+  const date = new Date(y, mo - 1, d, hh, mi);
+  // Date rolls 31.02. over into March; such a day is no day.
+  const exact = date.getDate() === d && date.getMonth() === mo - 1 && date.getHours() === hh && date.getMinutes() === mi;
+  return exact ? date : filled;
 }
 
 /** The event form of the Android calendar: the fields filled in, saved or dropped by the user. */
 function eventForm(doc: Document, event: CalendarEvent, save: (e: CalendarEvent) => void) {
   const text = (value: string) => h(doc, "input", { type: "text", value });
-  const when = (date: Date) => h(doc, "input", { type: "datetime-local", value: toLocalInput(date) });
+  // A text field in the German form: a date-time field would show the browser's own locale.
+  const when = (date: Date) => h(doc, "input", { type: "text", value: toGermanInput(date), inputMode: "numeric", placeholder: "TT.MM.JJJJ, hh:mm" });
   const title = text(event.title);
   const location = text(event.location);
   const notes = h(doc, "textarea", { value: event.notes, rows: 3 });
@@ -45,18 +50,25 @@ function eventForm(doc: Document, event: CalendarEvent, save: (e: CalendarEvent)
       h(doc, "div", { className: "bp-sheet-buttons" }, [cancel, saveButton]),
     ]),
   ]);
-  cancel.addEventListener("click", () => layer.remove());
-  saveButton.addEventListener("click", () => {
+  const close = () => {
     layer.remove();
+    closedWindow();
+  };
+  // The back key drops the form, as its cancel button does.
+  const closedWindow = openWindow(doc, close);
+  cancel.addEventListener("click", close);
+  saveButton.addEventListener("click", () => {
+    close();
     save({
       title: title.value,
       location: location.value,
       notes: notes.value,
-      start: fromLocalInput(start.value, event.start),
-      end: fromLocalInput(end.value, event.end),
+      start: fromGermanInput(start.value, event.start),
+      end: fromGermanInput(end.value, event.end),
     });
   });
   mount(doc, layer);
+  title.focus({ preventScroll: true });
 }
 
 // An event whose time could not be read is still kept, with an empty time.

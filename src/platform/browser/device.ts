@@ -1,6 +1,7 @@
 import { isIPhoneOrIPad } from "../../lib/deviceKind";
 import type { Device, HardwareButton } from "../index";
 import type { DemoDevice } from "./demoDevice";
+import { closeTopWindow } from "./windows";
 
 const UUID_KEY = "morvenhof.device.uuid";
 
@@ -44,7 +45,7 @@ function localStorageOrNull(win: Window): Storage | null {
 /**
  * Ready once the page's DOM is ready (DOMContentLoaded, as a phone's bridge reports it after the
  * page's scripts have run; the page's load when that has passed already); hardware buttons are
- * Escape and `__device.back/menu/search`.
+ * Escape and `__device.back/menu/search`. Back closes the phone's topmost open window first.
  */
 export function createDevice(dev: DemoDevice, end: () => void, win: Window = window): Device {
   const doc = win.document;
@@ -68,6 +69,7 @@ export function createDevice(dev: DemoDevice, end: () => void, win: Window = win
 
   function press(button: HardwareButton) {
     if (dev.exited) return;
+    if (button === "back" && closeTopWindow(doc)) return;
     const handler = handlers[button].at(-1);
     if (handler) handler();
     else if (button === "back") win.history.back();

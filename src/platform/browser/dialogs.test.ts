@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { confirmLabels, createDialogs } from "./dialogs";
+import { createDevice } from "./device";
+import { demoDevice } from "./demoDevice";
 
 const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>("[role=alertdialog]"));
 const nameOf = (box: HTMLElement) => document.getElementById(box.getAttribute("aria-labelledby")!)?.textContent;
@@ -59,6 +61,31 @@ describe("dialogs", () => {
     expect(dialogs().map(nameOf)).toEqual(["Zwei"]);
     press(dialogs()[0], "Abbruch");
     expect(answers).toEqual(["eins:2", "zwei:2"]);
+  });
+
+  it("the back key closes the top box first, answering 0, gives the page and its focus back, and reaches the app once none is open", () => {
+    const device = createDevice(demoDevice(), () => {});
+    const appBack = vi.fn();
+    const off = device.onButton("back", appBack);
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    const d = createDialogs();
+    const answers: string[] = [];
+    d.confirm("erste", "Eins", "Ja,Nein", n => answers.push(`eins:${n}`));
+    d.alert("zweite", "Zwei", "Ok", () => answers.push("zwei"));
+    // The page behind takes no focus while a box is open.
+    expect(opener.hasAttribute("inert")).toBe(true);
+    window.__device.back();
+    expect(dialogs().map(nameOf)).toEqual(["Eins"]);
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(dialogs()).toHaveLength(0);
+    expect(answers).toEqual(["zwei", "eins:0"]);
+    expect(opener.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(appBack).not.toHaveBeenCalled();
+    window.__device.back();
+    expect(appBack).toHaveBeenCalledOnce();
+    off();
   });
 
   it("a dialog opened from an answer shows after the answered one has gone", () => {

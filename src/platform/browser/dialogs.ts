@@ -1,5 +1,6 @@
 import type { Dialogs } from "../index";
 import { h, mount, uniqueId } from "./dom";
+import { openWindow } from "./windows";
 
 /** The button labels of a confirm: "Ja,Nein" gives two; an empty text gives the one "OK". */
 export function confirmLabels(labels: string): string[] {
@@ -10,17 +11,15 @@ export function confirmLabels(labels: string): string[] {
 /**
  * A modal box of the phone: title, message (line breaks kept, always as text) and one
  * button per label; pressing one closes this box only and reports its 1-based number.
- * Boxes opened later lie on top of earlier ones.
+ * Boxes opened later lie on top of earlier ones. The back key closes the top box with 0, as a
+ * phone's dismissed dialog reports.
  */
 export function showDialog(doc: Document, title: string, message: string, labels: string[], done: (button: number) => void): HTMLElement {
   const titleId = uniqueId("bp-dialog-title");
   const messageId = uniqueId("bp-dialog-message");
   const buttons = labels.map((label, i) => {
     const button = h(doc, "button", { type: "button", className: "bp-button", text: label });
-    button.addEventListener("click", () => {
-      backdrop.remove();
-      done(i + 1);
-    });
+    button.addEventListener("click", () => finish(i + 1));
     return button;
   });
   const box = h(doc, "div", {
@@ -36,6 +35,12 @@ export function showDialog(doc: Document, title: string, message: string, labels
     h(doc, "div", { className: buttons.length > 2 ? "bp-dialog-buttons bp-stacked" : "bp-dialog-buttons" }, buttons),
   ]);
   const backdrop = h(doc, "div", { className: "bp-backdrop bp-dialog-layer" }, [box]);
+  const closed = openWindow(doc, () => finish(0));
+  function finish(button: number) {
+    backdrop.remove();
+    closed();
+    done(button);
+  }
   mount(doc, backdrop);
   buttons[0]?.focus({ preventScroll: true });
   return box;

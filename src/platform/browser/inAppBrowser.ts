@@ -1,6 +1,7 @@
 import type { BrowserEventName, BrowserWindow, InAppBrowser } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { h, mount } from "./dom";
+import { openWindow } from "./windows";
 import { isAllowedAddress, isWebAddress, WEB_SCHEMES } from "../../lib/address";
 
 /** Only web pages go into the frame: other schemes (javascript:, data:, file:, …) are refused. */
@@ -83,6 +84,7 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
           open = false;
           stopListening();
           layer.remove();
+          closedWindow();
           if (current === handle) {
             current = null;
             dev.browser = null;
@@ -91,9 +93,12 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
         },
       };
       closeButton.addEventListener("click", () => handle.close());
+      // The back key closes the browser, as a phone's in-app browser does.
+      const closedWindow = openWindow(doc, () => handle.close());
       current = handle;
       dev.browser = { url };
       mount(doc, layer);
+      closeButton.focus({ preventScroll: true });
       // Listeners are attached after `open` returns; the start of the load reaches them then.
       queueMicrotask(() => fire("loadstart", url));
       return handle;

@@ -2,6 +2,7 @@ import { encodable } from "../../lib/address";
 import type { Mail, MailComposer } from "../index";
 import type { DemoDevice } from "./demoDevice";
 import { field, h, mount, uniqueId } from "./dom";
+import { openWindow } from "./windows";
 
 // Addresses are encoded whole so that a "?" or "&" in one cannot add header fields; "@" may stay.
 const encodeAddress = (address: string) => encodeURIComponent(encodable(address)).replace(/%40/g, "@");
@@ -73,7 +74,13 @@ export function createMailComposer(dev: DemoDevice, doc: Document = document, op
           h(doc, "div", { className: "bp-sheet-buttons" }, [cancel, sendButton]),
         ]),
       ]);
-      cancel.addEventListener("click", () => layer.remove());
+      const close = () => {
+        layer.remove();
+        closedWindow();
+      };
+      // The back key drops the form, as its cancel button does.
+      const closedWindow = openWindow(doc, close);
+      cancel.addEventListener("click", close);
       sendButton.addEventListener("click", () => {
         layer.remove();
         openLink(mailtoLink({
@@ -85,6 +92,7 @@ export function createMailComposer(dev: DemoDevice, doc: Document = document, op
         }));
       });
       mount(doc, layer);
+      to.focus({ preventScroll: true });
     },
   };
 }

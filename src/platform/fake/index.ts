@@ -96,7 +96,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(options: { name?: string; userAgent?: string } = {}): FakePlatform {
   const routes = new Map<string, FakeRoute>();
   const handlers = new Map<string, PluginHandler>();
-  const buttons = new Map<HardwareButton, () => void>();
+  const buttons = new Map<HardwareButton, Array<() => void>>();
   const netListeners = { online: new Set<() => void>(), offline: new Set<() => void>() };
   let readyCbs: Array<() => void> = [];
   let isReady = false;
@@ -172,9 +172,15 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       platformName: () => (isReady ? fake.name : ""),
       uuid: () => "fake-uuid-0001",
       userAgent: () => fake.ua,
+      // As on the phones, the newest handler runs; removing it gives the button back to the one before.
       onButton(button, handler) {
-        buttons.set(button, handler);
-        return () => buttons.delete(button);
+        const list = buttons.get(button) ?? [];
+        buttons.set(button, list);
+        list.push(handler);
+        return () => {
+          const at = list.lastIndexOf(handler);
+          if (at >= 0) list.splice(at, 1);
+        };
       },
       historyBack() {
         fake.historyBacks++;
@@ -286,7 +292,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       cbs.forEach(cb => cb());
     },
     press(button) {
-      buttons.get(button)?.();
+      buttons.get(button)?.at(-1)?.();
     },
     setConnection(type) {
       const wasOnline = connection !== "none";

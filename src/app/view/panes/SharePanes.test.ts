@@ -29,6 +29,24 @@ describe("SharePanes", () => {
     expect(ids.filter(isShown)).toEqual([]);
   });
 
+  it("is a modal dialog named by its heading: focus moves into it and back to the opener on close", async () => {
+    const { share, pane } = mountPanes();
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    share.shareTW("Morvenhof");
+    await nextTick();
+    await nextTick();
+    const dialog = pane("tweetPane");
+    expect(dialog.attributes()).toMatchObject({ "role": "dialog", "aria-modal": "true" });
+    expect(document.getElementById(dialog.attributes("aria-labelledby")!)?.textContent).toBe("Tweet erstellen");
+    expect(document.activeElement).toBe(dialog.get("textarea").element);
+    share.hideLikes();
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("the tweet field never shows more than 140 characters and counts what is left", async () => {
     const { share, pane } = mountPanes();
     share.shareTW("x".repeat(140));

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PluginActions } from "../pluginTypes";
 import { videoPlayerActions } from "../pluginActions";
 import { createVideoPlayerPlugin, type VideoPlayerDeps } from "./videoPlayer";
+import { createDevice } from "../device";
+import { demoDevice } from "../demoDevice";
 import { settle } from "../../../test/settle";
 
 const NOW = 1_700_000_000_000;
@@ -122,18 +124,19 @@ describe("playVideo", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:http://127.0.0.1/alt");
   });
 
-  it("closes on Escape without the key reaching the page", async () => {
+  it("closes on the back key, which reaches the app only once the player is gone", async () => {
     const { plugin } = setup();
-    const pageKey = vi.fn();
-    document.addEventListener("keydown", pageKey);
+    const device = createDevice(demoDevice(), () => {});
+    const appBack = vi.fn();
+    const off = device.onButton("back", appBack);
     run(plugin, "playVideo", ["http://127.0.0.1/media/folge811.mp4"]);
     await settle();
-    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    window.__device.back();
     expect(overlay()).toBeNull();
-    expect(pageKey).not.toHaveBeenCalled();
-    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(pageKey).toHaveBeenCalledOnce();
-    document.removeEventListener("keydown", pageKey);
+    expect(appBack).not.toHaveBeenCalled();
+    window.__device.back();
+    expect(appBack).toHaveBeenCalledOnce();
+    off();
   });
 });
 

@@ -3,6 +3,7 @@ import type { PluginSuccess } from "../../index";
 import { demoDevice } from "../demoDevice";
 import type { VideoPlayerSide } from "../pluginActions";
 import { isLocalPath, openLocalFile } from "./opfs";
+import { openWindow } from "../windows";
 import "./player.css";
 
 type HlsClass = typeof Hls;
@@ -86,20 +87,17 @@ export function createVideoPlayerPlugin(deps: Partial<VideoPlayerDeps> = {}): Vi
   function open(): Playback {
     close();
     const { overlay, video } = buildOverlay(close);
-    // The phone's back key closes its player and goes no further; here that key is Escape.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || current !== p) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      close();
-    };
-    window.addEventListener("keydown", onKey, true);
-    const p: Playback = { overlay, video, release: () => window.removeEventListener("keydown", onKey, true) };
+    // The phone's back key closes its player and goes no further.
+    const closed = openWindow(document, () => {
+      if (current === p) close();
+    });
+    const p: Playback = { overlay, video, release: closed };
     // A video that has run to its end closes the player, as the phone's own player does.
     video.addEventListener("ended", () => {
       if (current === p) close();
     });
     document.body.append(overlay);
+    overlay.querySelector<HTMLElement>(".vp-close")?.focus({ preventScroll: true });
     current = p;
     return p;
   }
