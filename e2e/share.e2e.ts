@@ -75,6 +75,19 @@ describe("more menu and recommendation", () => {
     await context.close();
   });
 
+  it("pages followed in the in-app browser leave the back key as it was once it closes", async () => {
+    const { page, context } = await openApp(browser, "/more");
+    await page.locator(".menuTile").first().waitFor();
+    await page.evaluate(() => (location.hash = "#/more/recommend"));
+    await page.getByRole("button", { name: "Google+" }).click();
+    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Teilen" }).click();
+    await expect.poll(() => page.evaluate(() => window.__device.browser?.url ?? "")).toContain("geteilt=1");
+    await page.getByRole("dialog", { name: "Browser" }).getByRole("button", { name: "Schließen" }).click();
+    await page.evaluate(() => window.__device.back());
+    await expect.poll(() => hash(page)).toBe("#/more");
+    await context.close();
+  });
+
   it("the mail recommendation screen keeps the header of the screen before and sends with \"empfehlen\"", async () => {
     const { page, context } = await openApp(browser, "/more");
     await page.locator(".menuTile").first().waitFor();

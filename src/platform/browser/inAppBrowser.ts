@@ -35,6 +35,9 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
       };
       let open = true;
       let loads = 0;
+      // Navigations inside the frame join the page's own history, which a phone's browser never
+      // touches: they are taken back when it closes, so the back key goes on as before.
+      const historyAtOpen = win.history.length;
       let last = url;
       const fire = (event: BrowserEventName, at: string) => {
         if (open || event === "exit") [...listeners[event]].forEach(cb => cb({ url: at }));
@@ -84,6 +87,8 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
           open = false;
           stopListening();
           layer.remove();
+          const added = win.history.length - historyAtOpen;
+          if (added > 0) win.history.go(-added);
           closedWindow();
           if (current === handle) {
             current = null;
