@@ -118,9 +118,9 @@ async function downloads() {
 /** Milliseconds to parse a feed of `items` items and enter it into the catalogue. */
 function feedTime(items: number): number {
   const text = rss(Array.from({ length: items }, (_, i) => ({ title: `Folge ${i + 1} "Titel ${i + 1}"`, link: `http://pod.test/media/folge${i + 1}.mp4` })));
-  const { ds, fake } = serviceFixture();
+  const { catalogue, fake } = serviceFixture();
   const rounds = Math.max(3, Math.round(20_000 / items));
-  const once = () => ds.processPodcasts(feedItems(fake.xml.parse(text))!);
+  const once = () => catalogue.processPodcasts(feedItems(fake.xml.parse(text))!);
   once();
   const start = performance.now();
   for (let i = 0; i < rounds; i++) once();

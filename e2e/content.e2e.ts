@@ -27,8 +27,6 @@ async function swipe(context: BrowserContext, page: Page, x: number, y: number, 
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-  // The slide takes 400 ms.
-  await page.waitForTimeout(600);
 }
 
 describe("gallery lists", () => {
@@ -188,13 +186,16 @@ describe("document pages", () => {
     };
     expect([await selected(), await caption()]).toEqual([0, "Der Deich hinter dem Hof"]);
     const b = (await triptych.boundingBox())!;
+    const shown = async () => [await selected(), await caption()];
+    // A swipe that must not move is followed by one that would end elsewhere if it had.
     await swipe(context, page, b.x + 200, b.y + 100, -50);
-    expect(await selected()).toBe(0);
+    await expect.poll(selected).toBe(0);
     await swipe(context, page, b.x + 200, b.y + 100, -51);
-    expect([await selected(), await caption()]).toEqual([1, "Der Dorfplatz"]);
+    await expect.poll(shown).toEqual([1, "Der Dorfplatz"]);
     await swipe(context, page, b.x + 200, b.y + 100, -120);
+    await expect.poll(shown).toEqual([2, "Das Studio"]);
     await swipe(context, page, b.x + 200, b.y + 100, -120);
-    expect([await selected(), await caption()]).toEqual([2, "Das Studio"]);
+    await expect.poll(shown).toEqual([2, "Das Studio"]);
     const dots = (await triptych.locator(".swipy-points").boundingBox())!;
     expect(dots.y + dots.height).toBe(b.y + b.height);
     await context.close();
@@ -235,7 +236,8 @@ describe("hostile markup", () => {
     await demo("fault", { path, kind: "body", body: JSON.stringify(doc), contentType: "application/json; charset=utf-8", count: 0 });
     const { page, context } = await openApp(browser, route);
     await page.getByText(shown).first().waitFor();
-    await page.waitForTimeout(500);
+    // Links exist once the sanitised markup has replaced the plain text shown before it.
+    await page.locator("#screenArea a", { hasText: "Link" }).first().waitFor();
     // The links stay, without their script address.
     const hrefs = await page.locator("#screenArea a", { hasText: "Link" }).evaluateAll(links => links.map(a => a.getAttribute("href") ?? ""));
     expect(hrefs.length).toBeGreaterThan(0);

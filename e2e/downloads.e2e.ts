@@ -302,8 +302,8 @@ describe("offline videos in the browser", () => {
     await expect.poll(() => label(page).textContent()).toBe("Video ansehen");
 
     // The video deleter runs every five minutes; a day short of the week it keeps the video.
+    // The deleter runs within the jump and removes an expired video at once, so the card shows its decision.
     await page.clock.fastForward((WEEK - 86400) * 1000);
-    await page.waitForTimeout(300);
     expect(await card(page).count()).toBe(1);
 
     await page.clock.fastForward(86400 * 1000 + 1000);

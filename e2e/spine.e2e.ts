@@ -60,7 +60,8 @@ describe("start-up and navigation", () => {
   it("asks for the home feed once: the app takes the reply the page asked for", async () => {
     const { page, context } = await openApp(browser);
     await homeShown(page);
-    await page.waitForTimeout(300);
+    // The store links go out after the home screen's own start requests.
+    await expect.poll(async () => (await requestLog()).some(r => r.path === "/_app/Panorama/playstore.jsp")).toBe(true);
     const feedRequests = async () => (await requestLog()).filter(r => r.path === "/_app/index.jsp").length;
     expect(await feedRequests()).toBe(1);
     // Coming back home later fetches the feed afresh.
@@ -97,8 +98,10 @@ describe("start-up and navigation", () => {
     await expect.poll(() => hash(page)).toBe("#/offline");
     // The offline screen cannot be fetched now: it must already be there.
     await page.getByText("Offline Modus aktiv").waitFor();
+    // The app's own listener was there first, so it has run when this one hears the event.
+    const online = page.evaluate(() => new Promise(r => addEventListener("online", r, { once: true })));
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    await online;
     expect(await hash(page)).toBe("#/offline");
     await context.close();
   });
@@ -108,12 +111,12 @@ describe("start-up and navigation", () => {
     await homeShown(page);
     await page.evaluate(() => window.__device.setConnection("none"));
     await expect.poll(() => hash(page)).toBe("#/offline");
+    // A footer tap navigates while it is handled, and so do the connection events: the address
+    // right after each shows what the app did with it.
     await page.getByRole("button", { name: "Fotos" }).click();
-    await page.waitForTimeout(300);
     expect(await hash(page)).toBe("#/offline");
 
     await page.evaluate(() => window.__device.setConnection("3g"));
-    await page.waitForTimeout(300);
     expect(await hash(page)).toBe("#/offline");
     await page.getByRole("button", { name: "Fotos" }).click();
     await expect.poll(() => hash(page)).toBe("#/fotos");
@@ -161,7 +164,8 @@ describe("busy indicator and failures", () => {
     await watchBusy(fastPage);
     await fastPage.goto(`${BASE}/index.html#/`);
     await homeShown(fastPage);
-    await fastPage.waitForTimeout(300);
+    // The reply has hidden the indicator before its delay was up; two frames let the watcher look once more.
+    await fastPage.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await fastPage.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(false);
     await fast.close();
 
@@ -193,7 +197,8 @@ describe("busy indicator and failures", () => {
         if (a.textContent === "Klick") a.click();
       });
     });
-    await page.waitForTimeout(300);
+    // A followed script link would run in a task of its own, after this one.
+    await page.evaluate(() => new Promise(r => setTimeout(r)));
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     const attrs = await page.locator("#screenArea *").evaluateAll(els =>
       els.flatMap(e => e.getAttributeNames().filter(a => a.startsWith("on") || (a === "href" && /^\s*javascript:/i.test(e.getAttribute(a)!)))));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -12,108 +12,10 @@ import { launch } from "./harness";
  * installed as the app installs it. Built with Vite into a temporary folder.
  */
 
-const SRC = resolve(import.meta.dirname, "../src");
+/** The page's own sources: index.html, main.ts and Harness.vue, type-checked and linted with the rest. */
+const PAGE = resolve(import.meta.dirname, "widgets");
 const IMG = resolve(import.meta.dirname, "../public/img");
 const SHOTS = process.env.WIDGETS_SHOTS;
-
-const HARNESS_VUE = `
-<script setup lang="ts">
-import { onMounted, reactive, ref } from "vue";
-import Swipy from "@src/app/directive/Swipy.vue";
-import SwipyPane from "@src/app/directive/SwipyPane.vue";
-import PaneCenter from "@src/app/directive/PaneCenter.vue";
-import { vNtOnload } from "@src/app/directive/ntOnload";
-import { vLoadvideo } from "@src/app/directive/loadvideo";
-
-const clicks = reactive({ link: 0, outside: 0, nobubble: 0 });
-const fade = ref<HTMLElement | null>(null);
-const samples: [number, number, string][] = [];
-Object.assign(window, { __clicks: clicks, __fade: samples });
-onMounted(() => {
-  const t0 = performance.now();
-  const sample = () => {
-    const t = performance.now() - t0;
-    const cs = getComputedStyle(fade.value!);
-    samples.push([t, Number(cs.opacity), cs.visibility]);
-    if (t < 600) requestAnimationFrame(sample);
-  };
-  sample();
-});
-const colours = ["#8c2f1c", "#2f6d8c", "#4d8c2f", "#8c7a2f", "#6b2f8c"];
-</script>
-
-<template>
-  <div id="content">
-    <div id="strip" class="box">
-      <Swipy fixpoints style="height: 224px">
-        <SwipyPane v-for="i in 3" :key="i">
-          <div class="pic" :style="{ background: colours[i - 1] }">
-            Bild {{ i }} <a href="#" class="paneLink" @click.prevent="clicks.link++">Link {{ i }}</a>
-          </div>
-        </SwipyPane>
-      </Swipy>
-    </div>
-    <div id="teasers" class="box">
-      <Swipy>
-        <div class="teaserRow">
-          <SwipyPane v-for="i in 3" :key="i" :xofs="1">
-            <div class="teaser" :style="{ background: colours[i + 1] }">
-              Teaser {{ i - 1 }}
-              <button class="nobubble" @click="clicks.nobubble++">Laden</button>
-            </div>
-          </SwipyPane>
-        </div>
-      </Swipy>
-    </div>
-    <div id="ring" class="box">
-      <Swipy>
-        <div class="ringRow">
-          <PaneCenter v-for="i in 5" :key="i">
-            <div class="theme" :style="{ background: colours[i - 1] }">Thema {{ i - 1 }}</div>
-          </PaneCenter>
-        </div>
-      </Swipy>
-    </div>
-    <button id="outside" @click="clicks.outside++">Außerhalb</button>
-    <div id="images">
-      <div class="imgBox"><img v-nt-onload id="slowImg" :src="'slow/vorschau.png'" style="display:none"><img class="ph" :src="'img/loading.gif'"></div>
-      <div class="imgBox"><img v-nt-onload id="brokenImg" :src="'img/gibtsnicht.png'" style="display:none"><img class="ph" :src="'img/loading.gif'"></div>
-      <div class="imgBox play"><img ref="fade" v-loadvideo id="playBtn" :src="'img/btn_play.png'"></div>
-    </div>
-    <div style="height: 1500px"></div>
-  </div>
-</template>
-
-<style>
-body { margin: 0; font-family: sans-serif; background: #efe9dc; }
-#screenArea { position: fixed; top: 45px; bottom: 46px; left: 0; right: 0; overflow-y: auto; }
-.box { width: 320px; margin: 0 auto 16px; }
-.pic { width: 320px; height: 224px; color: #fff; font-size: 22px; padding: 10px; box-sizing: border-box; }
-.paneLink { color: #ffd; display: inline-block; padding: 20px; }
-.teaserRow { position: relative; height: 120px; }
-.teaser { height: 120px; color: #fff; padding: 10px; box-sizing: border-box; }
-.nobubble { display: block; margin-top: 20px; width: 120px; height: 50px; }
-.ringRow { position: relative; height: 90px; }
-.theme { width: 200px; height: 90px; color: #fff; font-size: 20px; text-align: center; line-height: 90px; }
-#outside { display: block; margin: 0 auto; width: 200px; height: 40px; }
-.imgBox { width: 160px; margin: 10px auto; }
-.imgBox img { max-width: 160px; }
-</style>
-`;
-
-const MAIN_TS = `
-import { createApp } from "vue";
-import Harness from "./Harness.vue";
-import { installRerouteTouch } from "@src/app/utils/rerouteTouch";
-createApp(Harness).mount("#screenArea");
-installRerouteTouch(document);
-`;
-
-const INDEX_HTML = `<!doctype html>
-<html lang="de"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>Widgets</title></head>
-<body><main id="screenArea"></main><script type="module" src="./main.ts"></script></body></html>`;
 
 const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".png": "image/png", ".gif": "image/gif" };
 
@@ -124,20 +26,15 @@ let browser: Browser;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "widgets-e2e-"));
-  const root = join(dir, "src");
-  mkdirSync(root);
-  writeFileSync(join(root, "index.html"), INDEX_HTML);
-  writeFileSync(join(root, "main.ts"), MAIN_TS);
-  writeFileSync(join(root, "Harness.vue"), HARNESS_VUE);
   const { build } = await import("vite");
   const vue = (await import("@vitejs/plugin-vue")).default;
   await build({
-    root,
+    root: PAGE,
     base: "./",
     configFile: false,
     logLevel: "warn",
     plugins: [vue()],
-    resolve: { alias: { "@src": SRC, "vue": resolve(import.meta.dirname, "../node_modules/vue/dist/vue.runtime.esm-bundler.js") } },
+    resolve: { alias: { vue: resolve(import.meta.dirname, "../node_modules/vue/dist/vue.runtime.esm-bundler.js") } },
     build: { outDir: join(dir, "dist"), emptyOutDir: true },
   });
 
@@ -189,9 +86,12 @@ async function tap(cdp: CDPSession, x: number, y: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Left edges of a carousel's panes relative to the carousel, after any slide has ended. */
+/**
+ * Left edges of a carousel's panes relative to the carousel, as they are now. Tests poll them
+ * for the place a slide ends at; a step that must not move anything is followed by one that
+ * would end elsewhere if it had.
+ */
 async function lefts(page: Page, carousel: string) {
-  await page.waitForTimeout(500);
   return page.$$eval(`${carousel} .swipy-pane`, els => els.map(e => Math.round(parseFloat((e as HTMLElement).style.left))));
 }
 
@@ -216,22 +116,23 @@ describe("strip carousel with touch", () => {
     const { page, cdp, close } = await open();
     const { x, y } = await centre(page, "#strip .swipy-pane");
     await shot(page, "01-start");
-    expect(await lefts(page, "#strip")).toEqual([0, 320, 640]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([0, 320, 640]);
 
     await drag(cdp, x + 60, y, -50);
-    expect(await lefts(page, "#strip")).toEqual([0, 320, 640]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([0, 320, 640]);
 
     await drag(cdp, x + 60, y, -51);
-    expect(await lefts(page, "#strip")).toEqual([-320, 0, 320]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([-320, 0, 320]);
     expect(await dots(page, "#strip")).toEqual([GREY, BLACK, GREY]);
     await drag(cdp, x + 60, y, -120);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([-640, -320, 0]);
     await drag(cdp, x + 60, y, -120);
-    expect(await lefts(page, "#strip")).toEqual([-640, -320, 0]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([-640, -320, 0]);
     expect(await dots(page, "#strip")).toEqual([GREY, GREY, BLACK]);
     await shot(page, "02-strip-at-end");
 
     await drag(cdp, x - 60, y, 80);
-    expect(await lefts(page, "#strip")).toEqual([-320, 0, 320]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([-320, 0, 320]);
     await close();
   });
 
@@ -253,7 +154,7 @@ describe("strip carousel with touch", () => {
     const outside = await centre(page, "#outside");
     await tap(cdp, outside.x, outside.y);
     await expect.poll(() => page.evaluate(() => ({ ...(window as unknown as { __clicks: object }).__clicks }))).toMatchObject({ link: 1, outside: 1 });
-    expect(await lefts(page, "#strip")).toEqual([0, 320, 640]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([0, 320, 640]);
     await close();
   });
 
@@ -268,7 +169,7 @@ describe("strip carousel with touch", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 150, y: 160 }] });
     expect(await top()).toBe(140);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    expect(await lefts(page, "#strip")).toEqual([0, 320, 640]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([0, 320, 640]);
     await close();
   });
 });
@@ -276,21 +177,23 @@ describe("strip carousel with touch", () => {
 describe("strip carousel with xofs and nobubble", () => {
   it("opens on pane 1, the pane after it still at its own place", async () => {
     const { page, close } = await open();
-    expect(await lefts(page, "#teasers")).toEqual([-320, 0, 640]);
+    await expect.poll(() => lefts(page, "#teasers")).toEqual([-320, 0, 640]);
     expect(await dots(page, "#teasers")).toEqual([GREY, BLACK, GREY]);
     await close();
   });
 
   it("never swipes from a nobubble control, and the control still gets its tap", async () => {
     const { page, cdp, close } = await open();
-    await page.waitForTimeout(500);
+    await expect.poll(() => lefts(page, "#teasers")).toEqual([-320, 0, 640]);
     const button = await centre(page, "#teasers .swipy-pane:nth-child(2) .nobubble");
     await drag(cdp, button.x, button.y, -200);
-    expect(await lefts(page, "#teasers")).toEqual([-320, 0, 640]);
+    await expect.poll(() => lefts(page, "#teasers")).toEqual([-320, 0, 640]);
     await tap(cdp, button.x, button.y);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: { nobubble: number } }).__clicks.nobubble)).toBe(1);
+    // By now a slide set off by the drag would be under way.
+    expect(await lefts(page, "#teasers")).toEqual([-320, 0, 640]);
     await drag(cdp, button.x + 130, button.y, -200);
-    expect(await lefts(page, "#teasers")).toEqual([-640, -320, 0]);
+    await expect.poll(() => lefts(page, "#teasers")).toEqual([-640, -320, 0]);
     await close();
   });
 });
@@ -299,14 +202,14 @@ describe("ring carousel", () => {
   it("centres pane 0 and wraps both ways, the wrapped pane entering from beyond its slot", async () => {
     const { page, cdp, close } = await open();
     // Holder 320, panes 200: slot 0 at 60.
-    expect(await lefts(page, "#ring")).toEqual([60, 260, 460, -340, -140]);
+    await expect.poll(() => lefts(page, "#ring")).toEqual([60, 260, 460, -340, -140]);
     const { x, y } = await centre(page, "#ring .swipy-pane");
     await drag(cdp, x, y, 80);
-    expect(await lefts(page, "#ring")).toEqual([260, 460, -340, -140, 60]);
+    await expect.poll(() => lefts(page, "#ring")).toEqual([260, 460, -340, -140, 60]);
     expect(await dots(page, "#ring")).toEqual([GREY, GREY, GREY, GREY, BLACK]);
     await shot(page, "03-ring-wrapped");
     await drag(cdp, x, y, -80);
-    expect(await lefts(page, "#ring")).toEqual([60, 260, 460, -340, -140]);
+    await expect.poll(() => lefts(page, "#ring")).toEqual([60, 260, 460, -340, -140]);
     await close();
   });
 
@@ -327,7 +230,7 @@ describe("mouse", () => {
     await page.mouse.down();
     await page.mouse.move(link.x - 150, link.y, { steps: 6 });
     await page.mouse.up();
-    expect(await lefts(page, "#strip")).toEqual([-320, 0, 320]);
+    await expect.poll(() => lefts(page, "#strip")).toEqual([-320, 0, 320]);
     await shot(page, "04-mouse-dragged");
     const second = await centre(page, "#strip .swipy-pane:nth-child(2) .paneLink");
     await page.mouse.click(second.x, second.y);
@@ -352,7 +255,8 @@ describe("load reveal and fade", () => {
 
   it("keeps the play button invisible for 100 ms and has it fully visible at 300 ms", async () => {
     const { page, close } = await open();
-    await page.waitForTimeout(700);
+    // The page samples the fade for 600 ms from its start.
+    await page.waitForFunction(() => (window as unknown as { __fade: [number][] }).__fade.some(([t]) => t >= 600));
     const samples = await page.evaluate(() => (window as unknown as { __fade: [number, number, string][] }).__fade);
     const early = samples.filter(([t]) => t < 90);
     const during = samples.filter(([t]) => t > 150 && t < 260);

@@ -79,8 +79,8 @@ describe("site documents", () => {
         expect(res.headers["content-type"]).toBe(isPicture ? "image/png" : isVideo ? "video/mp4" : "image/gif");
       }
     }
-    // Draws every picture the site names: seconds of work, more on a busy machine.
-  }, 20_000);
+    // It asks the demo site for every document and file it names: beside a full unit run on a busy machine that outlasts the default.
+  }, 30_000);
 
   it("give every episode one title in home feed, episode page and podcast feeds", async () => {
     const home = await doc("/_app/index.jsp?json=true");

@@ -2,12 +2,12 @@ import { createFakePlatform } from "../platform/fake";
 import { settingsForOrigin } from "../app/config";
 import { createEvents, DS_EVENT } from "../app/events";
 import { createValues } from "../app/values";
-import { DownloadService } from "../app/service/DownloadService";
+import { createDownloadParts, DownloadService } from "../app/service/DownloadService";
 
 export const ORIGIN = "http://demo.test";
 export const PODCAST = ORIGIN + "/podcast";
 
-/** A download service on the fake phone, counting its `DS_EVENT`s. */
+/** A download service on the fake phone, counting its `DS_EVENT`s; its parts and state beside it for the tests of each. */
 export function serviceFixture(options: { name?: string; userAgent?: string } = {}) {
   const fake = createFakePlatform(options);
   const settings = settingsForOrigin(ORIGIN);
@@ -15,8 +15,11 @@ export function serviceFixture(options: { name?: string; userAgent?: string } = 
   const events = createEvents();
   const counter = { dsEvents: 0 };
   events.on(DS_EVENT, () => counter.dsEvents++);
-  const ds = new DownloadService({ platform: fake, settings, values, events });
+  const deps = { platform: fake, settings, values, events };
+  const parts = createDownloadParts(deps);
+  const ds = new DownloadService(deps, parts);
   return {
+    ...parts,
     fake,
     settings,
     values,

@@ -16,19 +16,19 @@ afterEach(() => vi.useRealTimers());
 
 /** The episode page of episode 812 ("Der Sturm"); the catalogue knows its full episode and its preview. */
 async function episodePage(options: { airdate?: Date; doc?: Record<string, unknown> } = {}) {
-  const { app, fake } = testApp();
+  const { app, fake, downloads } = testApp();
   fake.ready();
   const plays: unknown[][] = [];
   app.videoplayer = { play: (...args) => void plays.push(args), stop() {} };
   if (options.airdate) app.mainmodel.airdateCache.set("812", options.airdate);
-  app.downloadService.processPodcasts([{ title: "Folge 812 \"Der Sturm\"", link: "http://pod.test/folge812.mp4" }]);
-  app.downloadService.processPreviews([{ title: "Folge 812 \"Der Sturm\"", link: "http://pod.test/vorschau812.mp4" }]);
+  downloads.catalogue.processPodcasts([{ title: "Folge 812 \"Der Sturm\"", link: "http://pod.test/folge812.mp4" }]);
+  downloads.catalogue.processPreviews([{ title: "Folge 812 \"Der Sturm\"", link: "http://pod.test/vorschau812.mp4" }]);
   fake.route(DOC, JSON.stringify(folgeDoc(options.doc)));
   const t = testScreen(app, { fid: Base64.encode(DOC) });
   const vm = FolgeController(t.screen);
   const before = { ...vm.dlstate };
   await settle();
-  return { app, fake, plays, vm, before, ...t };
+  return { app, fake, downloads, plays, vm, before, ...t };
 }
 
 describe("episode page", () => {
@@ -66,10 +66,10 @@ describe("episode page", () => {
   });
 
   it("stops following the download service once left", async () => {
-    const { vm, app, screen } = await episodePage();
+    const { vm, downloads, screen } = await episodePage();
     screen.leave();
-    app.downloadService.sourcesEpisodes.clear();
-    app.downloadService.invalidate();
+    downloads.state.sourcesEpisodes.clear();
+    downloads.catalogue.invalidate();
     expect(vm.dlstate.ready).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { reactive } from "vue";
 import { NAV_HOME_NOLOGO } from "../model/navstateDTO";
 import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
+import type { DownloadExtra } from "../service/DownloadService";
 import { pageShareActions } from "../utils/shareBars";
 import {
   DownloadEntry,
@@ -10,7 +11,6 @@ import {
   followDownloads,
   playEntryVideo,
   remindOf,
-  type EntryExtra,
   type StopDownloadQuestion,
 } from "./downloadEntry";
 
@@ -37,7 +37,7 @@ export function FolgeController(s: Screen) {
   /** A coming episode (known from the home screen) offers its preview, every other one the full episode. */
   function updateDownload() {
     const title = folge.titleNoQuotes;
-    const extra: EntryExtra = { type: folge.isPreview ? "preview" : "episode", nr: folge.nr };
+    const extra: DownloadExtra = { type: folge.isPreview ? "preview" : "episode", nr: folge.nr };
     const address = folge.isPreview ? ds.getPreviewForTitle(title) : ds.getVideoForTitle(title);
     fillDownloadEntry(dlstate, ds, address, a => ds.getTitleForUrl(a), extra);
   }

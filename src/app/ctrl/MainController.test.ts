@@ -4,7 +4,7 @@ import { MainController } from "./MainController";
 import { settle } from "../../test/settle";
 
 function setup(options: { name?: string } = {}) {
-  const { app, fake } = testApp(options);
+  const { app, fake, downloads } = testApp(options);
   fake.ready();
   const went: string[] = [];
   let resize: () => void = () => {};
@@ -14,7 +14,7 @@ function setup(options: { name?: string } = {}) {
     height: () => size.height,
     onResize: cb => (resize = cb),
   });
-  return { app, fake, main, went, size, resize: () => resize() };
+  return { app, fake, downloads, main, went, size, resize: () => resize() };
 }
 
 describe("MainController", () => {
@@ -111,7 +111,7 @@ describe("MainController", () => {
     const ds = t.app.downloadService;
     const stop = vi.spyOn(ds, "stopVideoDeleter");
     const cancel = vi.spyOn(ds, "cancelDownloadByKey");
-    ds.state.currentDownload = "folge_812";
+    t.downloads.state.currentDownload = "folge_812";
     t.main.stopVideoDeleter();
     t.main.cancelDownload();
     expect(stop).toHaveBeenCalledOnce();

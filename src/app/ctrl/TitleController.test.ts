@@ -26,12 +26,12 @@ afterEach(() => vi.useRealTimers());
 
 /** The app on the fake phone with a recording player, the podcast catalogue and the time service. */
 function world(options: { seconds?: FakeRoute; feed?: unknown } = {}) {
-  const { app, fake } = testApp();
+  const { app, fake, downloads } = testApp();
   fake.ready();
   const plays: unknown[][] = [];
   app.videoplayer = { play: (...args) => void plays.push(args), stop() {} };
   const ds = app.downloadService;
-  ds.directory.fullPath = DIR;
+  downloads.state.directory.fullPath = DIR;
   fake.route(app.settings.extURL.urlTitle, JSON.stringify(options.feed ?? homeFeed()));
   fake.route(app.settings.extURL.urlTimeService + "*", options.seconds ?? "3600");
   const record = (key: string, state: "complete" | "downloading" | "partial") => {
@@ -41,12 +41,12 @@ function world(options: { seconds?: FakeRoute; feed?: unknown } = {}) {
     r.complete = state === "complete";
     r.downloading = state === "downloading";
     r.progress = "42%";
-    ds.fileMap.set(key, r);
-    ds.files.push(r);
+    downloads.state.fileMap.set(key, r);
+    downloads.state.files.push(r);
   };
-  const feedRequests = () => fake.requests.filter(r => r.url.startsWith(ds.srcUrlEpisodes) || r.url.startsWith(ds.srcUrlPreviews)).length;
+  const feedRequests = () => fake.requests.filter(r => r.url.startsWith(downloads.state.srcUrlEpisodes) || r.url.startsWith(downloads.state.srcUrlPreviews)).length;
   const timeRequests = () => fake.requests.filter(r => r.url.startsWith(app.settings.extURL.urlTimeService)).length;
-  return { app, fake, ds, plays, record, feedRequests, timeRequests };
+  return { app, fake, ds, downloads, plays, record, feedRequests, timeRequests };
 }
 
 type World = ReturnType<typeof world>;
@@ -54,8 +54,8 @@ type World = ReturnType<typeof world>;
 /** Puts episodes (and previews) into the podcast catalogue, as the feeds name them. */
 function catalogue(w: World, episodes: Array<[number, string]>, previews: Array<[number, string]> = []) {
   const item = (kind: string) => ([nr, title]: [number, string]) => ({ title: `Folge ${nr} "${title}"`, link: `${POD}/${kind}${nr}.mp4` });
-  w.ds.processPodcasts(episodes.map(item("folge")));
-  w.ds.processPreviews(previews.map(item("vorschau")));
+  w.downloads.catalogue.processPodcasts(episodes.map(item("folge")));
+  w.downloads.catalogue.processPreviews(previews.map(item("vorschau")));
 }
 
 async function home(w: World) {
@@ -153,7 +153,7 @@ describe("home screen entry", () => {
     const { vm, reloads } = await home(w);
     expect(vm.hasEpisodes).toBe(false);
     expect(w.timeRequests()).toBe(0);
-    w.ds.invalidate();
+    w.downloads.catalogue.invalidate();
     expect(vm.dlstate.map(e => e.ready)).toEqual([false, false, false]);
     vi.advanceTimersByTime(7 * 24 * 3600_000);
     expect(reloads()).toBe(0);
@@ -236,7 +236,7 @@ describe("home download entries", () => {
     expect(vm.dlstate[2]).toMatchObject({ ready: true, downloadKey: "vorschau813", extra: { type: "preview", nr: 813 } });
 
     w.record("folge812", "downloading");
-    w.ds.invalidate();
+    w.downloads.catalogue.invalidate();
     expect(vm.dlstate[1]).toMatchObject({ downloading: true, complete: false, progress: "42%" });
     expect(downloadControl(vm.dlstate[1]!)).toBe("pause");
   });
@@ -387,7 +387,7 @@ describe.each(CASES)("$screen: entry and play decision", (c) => {
   ])("a running download: asks first; button %i stops it and plays online: %s", async (button, stops) => {
     const w = world();
     w.record(c.key, "downloading");
-    w.ds.state.currentDownload = c.key;
+    w.downloads.state.currentDownload = c.key;
     const { entry, play } = await c.open(w);
     expect(entry).toMatchObject({ downloading: true, progress: "42%" });
     play();
@@ -405,7 +405,7 @@ describe.each(CASES)("$screen: entry and play decision", (c) => {
     const { offline } = await c.open(w);
     offline();
     expect(w.plays).toEqual([[`${DIR}/${c.key}.mp4`, false, true]]);
-    w.ds.fileMap.get(c.key)!.complete = false;
+    w.downloads.state.fileMap.get(c.key)!.complete = false;
     offline();
     expect(w.plays).toHaveLength(1);
     const d = w.fake.lastDialog()!;

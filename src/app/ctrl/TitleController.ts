@@ -4,6 +4,7 @@ import { MAX_TIMER_MS } from "../model/liveSchedule";
 import { NAV_HOME } from "../model/navstateDTO";
 import type { EpisodeTeaserDTO, TitlePageDTO } from "../model/records";
 import type { Screen } from "../screen";
+import type { DownloadExtra } from "../service/DownloadService";
 import {
   DownloadEntry,
   entryOperations,
@@ -12,7 +13,6 @@ import {
   playEntryVideo,
   remindOf,
   stopTap,
-  type EntryExtra,
   type StopDownloadQuestion,
   type Tap,
 } from "./downloadEntry";
@@ -99,13 +99,13 @@ export function TitleController(s: Screen) {
       }
       const isNext = i === NEXT;
       const address = isNext ? ds.getPreviewForNr(teaser.nr) : ds.getVideoForNr(teaser.nr);
-      const extra: EntryExtra = { type: isNext ? "preview" : "episode", nr: teaser.nr };
+      const extra: DownloadExtra = { type: isNext ? "preview" : "episode", nr: teaser.nr };
       fillDownloadEntry(entry, ds, address, a => ds.getTitleForUrl(a), extra);
     },
 
     checkForDownloadUpdate(home: TitlePageDTO) {
       const next = home.episodes[NEXT];
-      if (next && !ds.sourcesPreviewsNr.has(String(next.nr))) ds.updateDownloads();
+      if (next && ds.getPreviewForNr(next.nr) === undefined) ds.updateDownloads();
     },
   });
 

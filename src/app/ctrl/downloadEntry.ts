@@ -2,7 +2,7 @@ import type { App } from "../app";
 import { DS_EVENT } from "../events";
 import { broadcastReminder } from "../model/liveSchedule";
 import type { Screen } from "../screen";
-import type { DownloadObject, DownloadService } from "../service/DownloadService";
+import type { DownloadExtra, DownloadObject, DownloadService } from "../service/DownloadService";
 
 /*
  * Download entries, the download controls and the play decision: the same on the home
@@ -24,11 +24,6 @@ export function followDownloads(s: Screen, record: () => object, update: () => v
   s.on(DS_EVENT, update);
 }
 
-export interface EntryExtra {
-  type: "episode" | "preview" | "clip";
-  nr?: number | string;
-}
-
 /** What a screen knows about the downloadable file of one of its videos. */
 export class DownloadEntry {
   ready = false;
@@ -38,7 +33,7 @@ export class DownloadEntry {
   downloadKey = "";
   downloadUrl = "";
   downloadName = "";
-  extra: EntryExtra = { type: "episode" };
+  extra: DownloadExtra = { type: "episode" };
 }
 
 /**
@@ -46,7 +41,7 @@ export class DownloadEntry {
  * not know the file) and the download record under its key. Without an address the entry
  * keeps its other fields, so a record found earlier still decides the state.
  */
-export function fillDownloadEntry(entry: DownloadEntry, ds: DownloadService, address: string | undefined, name: (address: string) => string, extra: EntryExtra) {
+export function fillDownloadEntry(entry: DownloadEntry, ds: DownloadService, address: string | undefined, name: (address: string) => string, extra: DownloadExtra) {
   if (!address) {
     entry.ready = false;
   } else {

@@ -1,8 +1,12 @@
-import type { App } from "../app";
+import type { Platform } from "../../platform";
+import type { Busy } from "../busy";
+import type { Settings } from "../config";
+import type { EventBus } from "../events";
+import type { MainModel } from "../model/mainmodel";
 import { isObject } from "../model/dataError";
 import { TW_AUTH_REQUIRED, TW_OK } from "../model/TwitterDTO";
 import { isStatus200, processMessage, requestBody, tweetResult, type TwitterAction, type TwitterReply } from "../model/twitterService";
-import { createTweetPane, type TweetPane } from "../utils/Helpers";
+import { createTweetPane, type Share, type TweetPane } from "../utils/Helpers";
 import { signIn } from "../utils/signIn";
 import { urlDecodeParameters } from "../utils/shareTexts";
 
@@ -14,7 +18,15 @@ export const TW_LOGIN_FAILED = "Anmeldung bei Twitter fehlgeschlagen!";
 export const TW_NO_CONNECTION = "Keine Verbindung zu Twitter. Bitte versuche es später noch einmal.";
 const DUPLICATE_ERROR = "Status is a duplicate.";
 
-export type TwitterPostingDeps = Pick<App, "platform" | "settings" | "events" | "busy" | "share" | "mainmodel">;
+/** What posting needs of the app; named here, since the app object is built with a posting of its own. */
+export interface TwitterPostingDeps {
+  platform: Platform;
+  settings: Settings;
+  events: EventBus;
+  busy: Busy;
+  share: Share;
+  mainmodel: MainModel;
+}
 
 /**
  * Posting to the app's Twitter service: sign-in through the in-app browser on the first

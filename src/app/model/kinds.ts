@@ -1,4 +1,4 @@
-/** Document kinds: each selects a parser, a slot of the content service and a cache policy. */
+/** Document kinds: each selects a parser, a slot of the content service and a cache policy (`kindTable`). */
 export const MM_ROLEGALLERY = 1;
 export const MM_ROLE = 2;
 export const MM_FOTOGALLERY = 3;
@@ -13,9 +13,6 @@ export const MM_IMPRINT = 11;
 export const MM_FAQ = 12;
 export const MM_VOTES = 13;
 export const MM_VOTEID = 14;
-
-/** The home feed, polls and masks must always be fresh; every other document is kept for the run. */
-export const UNCACHED_KINDS: ReadonlySet<number> = new Set([MM_TITLE, MM_VOTEID, MM_GIMMICK]);
 
 /** Route prefixes of the screens that take an escaped document or picture address. */
 export const RT_VIDEO = "/video/";

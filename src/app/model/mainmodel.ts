@@ -6,6 +6,7 @@ import type { Settings } from "../config";
 import type { EventBus } from "../events";
 import type { AppValues } from "../values";
 import { DataError, isObject, optionalText, requiredText } from "./dataError";
+import { kindOf, type KindContext, type KindNumber, type RecordOf, type SlotName, type Slots } from "./kindTable";
 import {
   MM_FAQ,
   MM_FOLGE,
@@ -24,22 +25,9 @@ import {
   RT_SCROLLGALLERY,
   RT_VIDEO,
   RT_VOTE,
-  UNCACHED_KINDS,
 } from "./kinds";
 import { createEvent, EpisodeStartAlert, EPISODE_START_MESSAGE, leadingWholeNumber, scheduleFor, timeServiceUrl } from "./liveSchedule";
 import type { NavState } from "./navstateDTO";
-import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
-import {
-  parseFotoGallery,
-  parseFotoGalleryByID,
-  parseGimmick,
-  parseRole,
-  parseRoleGallery,
-  parseVideoGallery,
-  parseVotes,
-} from "./parseLists";
-import { parseTitle } from "./parseTitle";
-import { parseVote } from "./parseVote";
 import {
   CameraCapsDTO,
   EpisodeDTO,
@@ -131,98 +119,69 @@ export class MainModel {
   }
 
   getTitlePage(): TitlePageDTO {
-    this.titlePage = live(new TitlePageDTO());
-    this.request(this.url.urlTitle, MM_TITLE);
-    return this.titlePage;
+    return this.fetch(MM_TITLE, this.url.urlTitle);
   }
 
   getFotoGallery(): GalleryDTO {
-    this.fotogallery = live(new GalleryDTO());
-    this.request(this.url.urlFoto, MM_FOTOGALLERY, RT_SCROLLGALLERY);
-    return this.fotogallery;
+    return this.fetch(MM_FOTOGALLERY, this.url.urlFoto, RT_SCROLLGALLERY);
   }
 
   getFotoGalleryByID(address: string | null): GalleryDTO {
-    this.fotogalleryid = live(new GalleryDTO());
-    this.request(address, MM_FOTOGALLERY_ID);
-    return this.fotogalleryid;
+    return this.fetch(MM_FOTOGALLERY_ID, address);
   }
 
   getVideoGallery(): GalleryDTO {
-    this.videogallery = live(new GalleryDTO());
-    this.request(this.url.urlVideos, MM_VIDEOGALLERY, RT_VIDEO);
-    return this.videogallery;
+    return this.fetch(MM_VIDEOGALLERY, this.url.urlVideos, RT_VIDEO);
   }
 
   getEpisode(address: string | null): EpisodeDTO {
-    this.episode = live(new EpisodeDTO());
-    this.request(address, MM_VIDEO);
-    return this.episode;
+    return this.fetch(MM_VIDEO, address);
   }
 
   getRolesGallery(): GalleryDTO {
-    this.roleGallery = live(new GalleryDTO());
-    this.request(this.url.urlRollen, MM_ROLEGALLERY);
-    return this.roleGallery;
+    return this.fetch(MM_ROLEGALLERY, this.url.urlRollen);
   }
 
   getRole(address: string | null): RoleDTO {
-    this.singleRole = live(new RoleDTO());
-    this.request(address, MM_ROLE);
-    return this.singleRole;
+    return this.fetch(MM_ROLE, address);
   }
 
   getVotes(): GalleryDTO {
-    this.votegallery = live(Object.assign(new GalleryDTO(), { showDate: false }));
-    this.request(this.url.urlVotes, MM_VOTES, RT_VOTE);
-    return this.votegallery;
+    return this.fetch(MM_VOTES, this.url.urlVotes, RT_VOTE);
   }
 
   getGimmickMasks(): GalleryDTO {
-    this.gimmickGallery = live(new GalleryDTO().displayAsSwipe());
-    this.request(this.url.urlGimmick, MM_GIMMICK);
-    return this.gimmickGallery;
+    return this.fetch(MM_GIMMICK, this.url.urlGimmick);
   }
 
   getImprint(): ImprintDTO {
-    this.imprint = live(new ImprintDTO());
-    this.request(this.url.urlImprint, MM_IMPRINT);
-    return this.imprint;
+    return this.fetch(MM_IMPRINT, this.url.urlImprint);
   }
 
   getFAQ(): ImprintDTO {
-    this.faq = live(new ImprintDTO());
-    this.request(this.url.urlFAQ, MM_FAQ);
-    return this.faq;
+    return this.fetch(MM_FAQ, this.url.urlFAQ);
   }
 
   /** A poll; the address carries its query. */
   getVote(address: string | null): VoteDTO {
-    this.votedto = live(new VoteDTO());
-    this.request(address, MM_VOTEID);
-    return this.votedto;
+    return this.fetch(MM_VOTEID, address);
   }
 
   /**
-   * Casts a vote; the reply is the poll with its results. `onFail` runs after the data
-   * alert when the vote brought no whole poll back (failed request, broken reply).
+   * Casts a vote: the address carries it, and the reply is the poll with its results.
+   * `onFail` runs after the data alert when the vote brought no whole poll back (failed
+   * request, broken reply).
    */
   chooseVote(address: string, onFail?: () => void): VoteDTO {
-    this.votedto = live(new VoteDTO());
-    this.request(address, MM_VOTEID, undefined, onFail);
-    return this.votedto;
+    return this.fetch(MM_VOTEID, address, undefined, onFail);
   }
 
   getFolge(address: string | null): FolgeDTO {
-    this.folge = live(new FolgeDTO());
-    this.request(address, MM_FOLGE);
-    return this.folge;
+    return this.fetch(MM_FOLGE, address);
   }
 
   getPanorama(address: string | null): PanoramaPageDTO {
-    this.panorama = live(new PanoramaPageDTO());
-    this.request(address, MM_PANORAMA);
-    return this.panorama;
+    return this.fetch(MM_PANORAMA, address);
   }
 
   getVideoCaps(): VideoCapsDTO {
@@ -241,25 +200,24 @@ export class MainModel {
     return this.appTwitterState;
   }
 
+  /** The slots by name; the kind table names them. */
+  private get slots(): Slots {
+    return this as Slots;
+  }
+
+  /** Puts a fresh record of the kind into its slot, starts its request and returns it. */
+  private fetch<K extends KindNumber>(kind: K, address: string | null, routePrefix?: string, onFail?: () => void): RecordOf<K> {
+    const spec = kindOf(kind)!;
+    const record = live(spec.make());
+    (this.slots as Record<SlotName, object>)[spec.slot] = record;
+    this.request(address, kind, routePrefix, onFail);
+    return record as RecordOf<K>;
+  }
+
   /** The record that a reply of this kind fills. */
   private slotOf(kind: number): object | undefined {
-    switch (kind) {
-      case MM_ROLEGALLERY: return this.roleGallery;
-      case MM_ROLE: return this.singleRole;
-      case MM_FOTOGALLERY: return this.fotogallery;
-      case MM_FOTOGALLERY_ID: return this.fotogalleryid;
-      case MM_FOLGE: return this.folge;
-      case MM_VIDEOGALLERY: return this.videogallery;
-      case MM_VIDEO: return this.episode;
-      case MM_TITLE: return this.titlePage;
-      case MM_PANORAMA: return this.panorama;
-      case MM_GIMMICK: return this.gimmickGallery;
-      case MM_IMPRINT: return this.imprint;
-      case MM_FAQ: return this.faq;
-      case MM_VOTES: return this.votegallery;
-      case MM_VOTEID: return this.votedto;
-      default: return undefined;
-    }
+    const spec = kindOf(kind);
+    return spec && this.slots[spec.slot];
   }
 
   private dataAlert() {
@@ -291,7 +249,7 @@ export class MainModel {
     }
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
-    this.deps.platform.http.get(address, { cache: !UNCACHED_KINDS.has(kind) }).then(
+    this.deps.platform.http.get(address, { cache: kindOf(kind)?.cached ?? true }).then(
       (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {
@@ -336,33 +294,14 @@ export class MainModel {
 
   /** Runs the kind's parse; false when a list or poll parse failed, which keeps the busy indicator. */
   private dispatch(doc: unknown, kind: number, routePrefix: string): boolean {
-    const shareable = this.likelink.url !== "";
-    // Pages show whatever arrived before a data error, so their finishing step still runs.
-    const page = (parse: () => void, finish: () => void) => {
-      this.guarded(parse);
-      finish();
-      return true;
-    };
-    const list = (parse: () => void) => this.guarded(parse);
-    switch (kind) {
-      case MM_TITLE:
-        if (!this.guarded(() => parseTitle(doc, this.titlePage))) this.titlePage.failed = true;
-        return true;
-      case MM_FOLGE: return page(() => parseFolge(doc, this.folge), () => this.folge.applyDate(this.airdateCache));
-      case MM_VIDEO: return page(() => parseVideo(doc, this.episode), () => (this.episode.hasLikelink = shareable));
-      case MM_PANORAMA: return page(() => parseTamuDoc(doc, this.panorama), () => (this.panorama.hasLikelink = shareable));
-      case MM_IMPRINT: return page(() => parseTamuDoc(doc, this.imprint), () => (this.imprint.hasLikelink = shareable));
-      case MM_FAQ: return page(() => parseTamuDoc(doc, this.faq), () => (this.faq.hasLikelink = shareable));
-      case MM_ROLEGALLERY: return list(() => parseRoleGallery(doc, this.roleGallery));
-      case MM_ROLE: return list(() => parseRole(doc, this.singleRole));
-      case MM_FOTOGALLERY: return list(() => parseFotoGallery(doc, this.fotogallery, routePrefix));
-      case MM_FOTOGALLERY_ID: return list(() => parseFotoGalleryByID(doc, this.fotogalleryid, this.likelink.url));
-      case MM_VIDEOGALLERY: return list(() => parseVideoGallery(doc, this.videogallery, routePrefix));
-      case MM_GIMMICK: return list(() => parseGimmick(doc, this.gimmickGallery));
-      case MM_VOTES: return list(() => parseVotes(doc, this.votegallery));
-      case MM_VOTEID: return list(() => parseVote(doc, this.votedto));
-      default: return true;
-    }
+    const spec = kindOf(kind);
+    if (!spec) return true;
+    const record = this.slots[spec.slot];
+    const ctx: KindContext = { routePrefix, likelink: this.likelink.url, airdateCache: this.airdateCache };
+    const parsed = this.guarded(() => spec.parse(doc, record, ctx));
+    if (!spec.finish) return parsed;
+    spec.finish(record, ctx, parsed);
+    return true;
   }
 
   /** Runs a parse; a data error becomes the one alert. True when the parse completed. */

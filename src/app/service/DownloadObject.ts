@@ -1,4 +1,4 @@
-import { displayNameFor, type DownloadExtra } from "./catalogue";
+import { displayNameFor, type DownloadExtra } from "./downloadExtra";
 
 /** A meta record as the engine builds it and a meta file holds it. */
 export type MetaRecord = {
@@ -70,12 +70,12 @@ export class DownloadObject {
   }
 }
 
-/** `extra` of a meta record, or undefined when it is no object with a text `type`. */
+/** `extra` of a meta record, or undefined when it is no object with a text `type`; any other kind is a clip's. */
 function asExtra(value: unknown): DownloadExtra | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const { type, nr } = value as Record<string, unknown>;
   if (typeof type !== "string") return undefined;
-  return { type, nr: typeof nr === "string" || typeof nr === "number" ? nr : undefined };
+  return { type: type === "episode" || type === "preview" ? type : "clip", nr: typeof nr === "string" || typeof nr === "number" ? nr : undefined };
 }
 
 /** The name a list shows for an entry; an entry whose meta file was unreadable shows its key. */

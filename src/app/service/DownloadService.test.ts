@@ -14,8 +14,8 @@ describe("DownloadService state as views bind it", () => {
       f.ds.directory.fullPath,
       f.ds.currentDownload,
       f.ds.files.map(e => `${e.displayName}:${e.progress}:${e.complete}`).join(","),
-      f.ds.fileMap.size,
-      f.ds.sourcesEpisodesNr.get("812") ?? "-",
+      f.state.fileMap.size,
+      f.state.sourcesEpisodesNr.get("812") ?? "-",
     ].join("|"));
     expect(view.value).toBe("|||0|-");
 
@@ -25,7 +25,7 @@ describe("DownloadService state as views bind it", () => {
     f.fake.confirmAnswers.push(1);
     f.ds.download("http://p/k1.mp4", "Eins");
     starts[0]({ message: "complete" });
-    f.ds.processPodcasts([{ title: "Folge 812 \"A\"", link: "http://p/a.mp4" }]);
+    f.catalogue.processPodcasts([{ title: "Folge 812 \"A\"", link: "http://p/a.mp4" }]);
     expect(view.value).toBe("/d||Eins:100%:true|1|http://p/a.mp4");
   });
 });

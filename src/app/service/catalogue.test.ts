@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpReply } from "../../platform/fake";
-import { compareEntries, displayNameFor, downloadKey, sortFiles } from "./catalogue";
+import { compareEntries, downloadKey, sortFiles } from "./catalogue";
+import { displayNameFor } from "./downloadExtra";
 import { DownloadObject } from "./DownloadObject";
 import { ORIGIN, PODCAST, rss, serviceFixture } from "../../test/downloads";
 import { settle } from "../../test/settle";
@@ -18,22 +19,22 @@ describe("feed items", () => {
     { title: "Folge 814 \"Ein \"Zitat\" darin\"", byTitle: "Ein \"Zitat\" darin", nr: "814" },
     { title: "Nur \"ein Zeichen", byTitle: "\"", nr: undefined },
   ])("$title", ({ title, byTitle, nr }) => {
-    const { ds } = serviceFixture();
-    ds.processPodcasts([{ title, link: LINK }]);
-    expect([...ds.sourcesEpisodes.keys()]).toEqual(byTitle === undefined ? [] : [byTitle]);
-    expect([...ds.sourcesEpisodesNr.keys()]).toEqual(nr === undefined ? [] : [nr]);
+    const { ds, catalogue, state } = serviceFixture();
+    catalogue.processPodcasts([{ title, link: LINK }]);
+    expect([...state.sourcesEpisodes.keys()]).toEqual(byTitle === undefined ? [] : [byTitle]);
+    expect([...state.sourcesEpisodesNr.keys()]).toEqual(nr === undefined ? [] : [nr]);
     expect(ds.getTitleForUrl(LINK)).toBe(byTitle ?? "");
   });
 
   it("fills the episode and preview maps apart, lets later items win and skips items without a link", () => {
     const f = serviceFixture();
     const { ds } = f;
-    ds.processPodcasts([
+    f.catalogue.processPodcasts([
       { title: "Folge 812 \"Alt\"", link: "http://p/a.mp4" },
       { title: "Folge 812 \"Abschied\"", link: "http://p/b.mp4" },
       { title: "Folge 815 \"Ohne Link\"", link: undefined },
     ]);
-    ds.processPreviews([{ title: "Folge 813 \"Vorschau\"", link: "http://p/v813.mp4" }]);
+    f.catalogue.processPreviews([{ title: "Folge 813 \"Vorschau\"", link: "http://p/v813.mp4" }]);
     expect(ds.getVideoForNr(812)).toBe("http://p/b.mp4");
     expect(ds.getVideoForNr("815")).toBeUndefined();
     expect(ds.getVideoForTitle("Abschied")).toBe("http://p/b.mp4");
@@ -78,9 +79,9 @@ describe("feed refresh", () => {
   ])("ignores %s", async (_, answer) => {
     const f = serviceFixture();
     f.fake.route(PODCAST + "/morvenhof.xml*", answer);
-    f.ds.refreshPodcasts();
+    f.catalogue.refreshPodcasts();
     await vi.runAllTimersAsync();
-    expect(f.ds.sourcesEpisodesNr.size).toBe(0);
+    expect(f.state.sourcesEpisodesNr.size).toBe(0);
     expect(f.dsEvents()).toBe(0);
   });
 });
@@ -101,6 +102,7 @@ describe("keys and names", () => {
     [{ type: "episode", nr: 812 }, "Folge 812: Abschied", { isEpisode: true, epNr: 812 }],
     [{ type: "preview", nr: "813" }, "Vorschau Folge 813: Abschied", { isPreview: true, epNr: 813 }],
     [{ type: "clip" }, "Abschied", { isClip: true, epNr: undefined }],
+    [{ type: "bonus", nr: 812 }, "Abschied", { isClip: true, epNr: undefined }],
     [{ type: "episode", nr: "x1" }, "Folge x1: Abschied", { isEpisode: true, epNr: undefined }],
     [undefined, "Abschied", { isEpisode: false, isPreview: false, isClip: false }],
     [{ nr: 5 }, "Abschied", { isEpisode: false, isPreview: false, isClip: false }],
@@ -189,7 +191,7 @@ describe("clip probe", () => {
     answers[0](answer);
     await settle();
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();
-    expect(f.ds.lastClipOk).toBe(false);
+    expect(f.state.lastClipOk).toBe(false);
     expect(f.dsEvents()).toBe(events);
   });
 
@@ -201,7 +203,7 @@ describe("clip probe", () => {
     await settle();
     answers[0](httpReply(200, "", { "Content-Type": "video/mp4" }));
     await settle();
-    expect(f.ds.lastClipOk).toBe(false);
+    expect(f.state.lastClipOk).toBe(false);
     expect(f.dsEvents()).toBe(0);
     // Coming back to the first clip probes it again.
     expect(f.ds.getUrlForClip(PAGE)).toBeUndefined();

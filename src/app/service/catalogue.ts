@@ -1,12 +1,6 @@
 import type { DownloadObject } from "./DownloadObject";
 import type { DownloadContext } from "./downloadState";
 
-/** The kind of a download, given by the screen that starts it. */
-export interface DownloadExtra {
-  type?: string;
-  nr?: string | number;
-}
-
 /** One item of a podcast feed; a missing element is undefined. */
 export interface FeedItem {
   title: string | undefined;
@@ -36,14 +30,6 @@ export function episodeNumberWord(title: string): string | undefined {
   const words = title.split(" ");
   const at = words.indexOf("Folge");
   return at >= 0 && at + 1 < words.length ? words[at + 1] : undefined;
-}
-
-/** The name shown for a download of this kind. */
-export function displayNameFor(name: string, extra: DownloadExtra | undefined): string {
-  const nr = String(extra?.nr ?? "");
-  if (extra?.type === "episode") return "Folge " + nr + ": " + name;
-  if (extra?.type === "preview") return "Vorschau Folge " + nr + ": " + name;
-  return name;
 }
 
 /** Display order: numbered entries first, newest number on top, an episode above its preview; then by name. */

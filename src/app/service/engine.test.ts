@@ -18,7 +18,7 @@ function started() {
   const downloads: FakeExec[] = [];
   f.fake.handle("Downloader", "createMetaFile", call => call.ok());
   f.fake.handle("Downloader", "startDownload", call => downloads.push(call));
-  f.ds.processPodcasts([{ title: "Folge 812 \"Abschied\"", link: SRC }]);
+  f.catalogue.processPodcasts([{ title: "Folge 812 \"Abschied\"", link: SRC }]);
   return { ...f, downloads };
 }
 
@@ -63,7 +63,7 @@ describe("starting a download", () => {
 
   it("refuses an entry without a source (its meta file was unreadable) before asking", () => {
     const f = started();
-    f.ds.processFileList(["kaputt.json", "kaputt.mp4.part"]);
+    f.store.processFileList(["kaputt.json", "kaputt.mp4.part"]);
     const entry = f.ds.getDownloadObject("kaputt")!;
     f.ds.download(entry.source, entry.name);
     expect(f.fake.dialogsShown.map(d => [d.kind, d.message, d.title])).toEqual([["alert", "Das Video kann zur Zeit nicht geladen werden.", "Fehler"]]);
@@ -82,7 +82,7 @@ describe("starting a download", () => {
 
   it("writes the meta file with expiry now + 7 days and the escaped feed title, then starts the download", () => {
     const f = started();
-    f.ds.processPodcasts([{ title: "Folge 812 \"Tom's \"Tag\"\\\"", link: SRC }]);
+    f.catalogue.processPodcasts([{ title: "Folge 812 \"Tom's \"Tag\"\\\"", link: SRC }]);
     const before = f.dsEvents();
     const entry = startEpisode(f);
     expect(f.calls("createMetaFile").map(c => c.args)).toEqual([[
@@ -144,7 +144,7 @@ describe("starting a download", () => {
 
   it("resumes a paused entry without a meta file, keeping its expiry, kind and display name", () => {
     const f = started();
-    f.ds.processFileList(["folge812.json", "folge812.mp4.part"]);
+    f.store.processFileList(["folge812.json", "folge812.mp4.part"]);
     const entry = f.ds.getDownloadObject("folge812")!;
     entry.setMeta("folge812", { source: SRC, name: "Abschied", file: "folge812.mp4", expires: 1_699_000_000, extra: { type: "episode", nr: 812 } });
     f.fake.confirmAnswers.push(1);
@@ -202,7 +202,7 @@ describe("reports of a running download", () => {
   it("ignores progress for a key no longer in the store", () => {
     const f = started();
     vi.advanceTimersByTime(5000);
-    expect(() => f.ds.onProgress(0.5, "gone")).not.toThrow();
+    expect(() => f.engine.onProgress(0.5, "gone")).not.toThrow();
     expect(f.dsEvents()).toBe(1);
   });
 

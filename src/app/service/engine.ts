@@ -1,5 +1,6 @@
-import type { Catalogue, DownloadExtra } from "./catalogue";
-import { displayNameFor, downloadKey, lastSegment } from "./catalogue";
+import type { Catalogue } from "./catalogue";
+import { downloadKey, lastSegment } from "./catalogue";
+import { displayNameFor, type DownloadExtra } from "./downloadExtra";
 import { DownloadObject, type MetaRecord } from "./DownloadObject";
 import { nowSeconds, type DownloadContext } from "./downloadState";
 

@@ -197,10 +197,10 @@ describe("expiry", () => {
 
   it("keeps a video that expires this very second and deletes it the next", () => {
     const f = withExpiries({ now: T, past: T - 1, never: "never", blank: "", text: String(T - 5) });
-    f.ds.checkExpiredDownloads();
+    f.store.checkExpiredDownloads();
     expect(f.ds.files.map(e => e.name).sort()).toEqual(["blank", "never", "now"]);
     vi.setSystemTime((T + 1) * 1000);
-    f.ds.checkExpiredDownloads();
+    f.store.checkExpiredDownloads();
     expect(f.ds.files.map(e => e.name).sort()).toEqual(["blank", "never"]);
     expect(f.fake.dialogsShown.map(d => d.message)).toEqual([
       "Das Video \"PAST\" wurde erfolgreich gelöscht.",
@@ -212,12 +212,12 @@ describe("expiry", () => {
   it("runs every 300 s until stopped", () => {
     const f = withExpiries({});
     f.ds.checkForVideoDeletion();
-    expect(f.ds.videoLastCheck).toBe(T);
+    expect(f.state.videoLastCheck).toBe(T);
     vi.advanceTimersByTime(300_000);
-    expect(f.ds.videoLastCheck).toBe(T + 300);
+    expect(f.state.videoLastCheck).toBe(T + 300);
     f.ds.stopVideoDeleter();
     vi.advanceTimersByTime(900_000);
-    expect(f.ds.videoLastCheck).toBe(T + 300);
+    expect(f.state.videoLastCheck).toBe(T + 300);
   });
 
   it("restarts a stalled deleter more than 600 s after its last run, and only then", () => {
@@ -226,18 +226,18 @@ describe("expiry", () => {
     f.ds.stopVideoDeleter();
     vi.setSystemTime((T + 600) * 1000);
     f.ds.checkVideoDeleter();
-    expect(f.ds.videoLastCheck).toBe(T);
+    expect(f.state.videoLastCheck).toBe(T);
     vi.setSystemTime((T + 601) * 1000);
     f.ds.checkVideoDeleter();
-    expect(f.ds.videoLastCheck).toBe(T + 601);
+    expect(f.state.videoLastCheck).toBe(T + 601);
     expect(f.ds.getDownloadObject("old")).toBeUndefined();
     vi.advanceTimersByTime(300_000);
-    expect(f.ds.videoLastCheck).toBe(T + 901);
+    expect(f.state.videoLastCheck).toBe(T + 901);
   });
 
   it("starts a deleter that never ran", () => {
     const f = withExpiries({});
     f.ds.checkVideoDeleter();
-    expect(f.ds.videoLastCheck).toBe(T);
+    expect(f.state.videoLastCheck).toBe(T);
   });
 });
