@@ -139,7 +139,10 @@ console.log(`  rendered home without script / static page: ${median(ratios(runs.
 
 const longest = median(runs.app.map(f => Math.max(0, ...f.tasks)));
 const tbt = median(runs.app.map(f => f.tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)));
+// The median hides a run that blocked: the target is no such task in any run, so count them too.
+const blocked = runs.app.filter(f => f.tasks.some(d => d > 50)).length;
 console.log(`  in the ${AFTER_MS} ms after the titles (median of runs): longest task ${longest.toFixed(0)} ms (target: none over 50 ms)${longest <= 50 ? "" : "  NOT MET"}, total blocking time ${tbt.toFixed(0)} ms (target < 50 ms)${tbt < 50 ? "" : "  NOT MET"}`);
+console.log(`  runs with a task over 50 ms after the titles: ${blocked} of ${RUNS}`);
 const wire = median(runs.app.map(f => f.wireBytes));
 console.log(`  script and style on the wire until the titles: ${(wire / 1024).toFixed(1)} KB (target <= 80 KB)${wire <= 80 * 1024 ? "" : "  NOT MET"}`);
 

@@ -16,14 +16,15 @@ const EARLY_FEED_WAIT_MS = 100;
 /** Page load: the platform is chosen once, the app is built, and start-up waits for the phone. */
 async function pageLoad() {
   // The browser's phone comes with the page: fetching it after the page would cost a round trip at start.
-  const platform: Platform = "cordova" in window
-    ? (await import("./platform/cordova")).createCordovaPlatform()
-    : createBrowserPlatform();
+  const browser = "cordova" in window ? null : createBrowserPlatform();
+  const platform: Platform = browser?.platform ?? (await import("./platform/cordova")).createCordovaPlatform();
 
   if (navigator.userAgent.toLowerCase().includes("ipad")) {
     document.querySelector("meta[name=viewport]")?.setAttribute("content", "width=320, initial-scale=1, maximum-scale=1, user-scalable=no");
   }
   const app = createApp(platform, settingsForOrigin(location.origin));
+  // The phone's later parts are fetched once the first frame is out, before anyone needs them.
+  if (browser) app.startWork.later(browser.preload);
   let main: MainControllerApi | null = null;
   const lifecycle = createLifecycle(app, hashNavigation, () => main);
 

@@ -9,7 +9,6 @@ import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import type { VideoPlayer } from "./player/videoplayer";
-import { createTwitterPosting } from "./ctrl/twitterPosting";
 
 /**
  * The composition root: everything that lives for the whole run is built here, once.
@@ -44,8 +43,12 @@ export function createApp(platform: Platform, settings: Settings) {
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
   };
-  // The tweet pane's "Teilen" tweets the pane's own message.
-  share.setSender("tweet", createTwitterPosting(app, share.panes.tweet).sendTweet);
+  // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
+  let tweetSender: Promise<() => void> | undefined;
+  share.setSender("tweet", () => {
+    tweetSender ??= import("./ctrl/twitterPosting").then(m => m.createTwitterPosting(app, share.panes.tweet).sendTweet);
+    tweetSender.then(send => send(), () => (tweetSender = undefined));
+  });
   return app;
 }
 

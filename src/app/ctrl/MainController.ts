@@ -18,12 +18,11 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
   const { platform, values, events, mainmodel, downloadService, startWork } = app;
 
   function pgInit() {
-    if (isAndroidName(platform.device.platformName())) {
-      platform.videoPlayer.isInstalled(() => vp(), () => {});
-    }
     mainmodel.getCameraCaps().hasCamera = true;
     mainmodel.getTwitterState().load();
     startWork.later(() => {
+      // The player's answer changes nothing on the first frame, and asking would fetch the player.
+      if (isAndroidName(platform.device.platformName())) platform.videoPlayer.isInstalled(() => vp(), () => {});
       downloadService.listFiles();
       downloadService.updateDownloads();
       downloadService.checkForVideoDeletion();

@@ -170,7 +170,9 @@ describe("home screen entry", () => {
     expect(asked()).toEqual(["/_app/index.jsp?json=true"]);
 
     w.app.startWork.release();
-    await settle();
+    // The held work runs a piece per task.
+    // The held work runs a piece per task, each queued after the one before it.
+    for (let turn = 0; turn < 10 && !asked().some(a => a.startsWith("/morv/")); turn++) await settle(1);
     expect(asked().slice(1)).toEqual([
       "/_app/Panorama/appstore.jsp?json=true",
       "/_app/Panorama/playstore.jsp?json=true",

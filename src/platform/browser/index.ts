@@ -1,36 +1,49 @@
 import "./browser.css";
-import type { Platform } from "../index";
+import type { InAppBrowser, Platform } from "../index";
+import { deferCalls } from "../../lib/deferCalls";
 import { createAppUtilPlugin, endApp } from "./appUtil";
-import { createCalendar } from "./calendar";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
-import { createInAppBrowser } from "./inAppBrowser";
-import { createKeepScreenOn } from "./keepScreenOn";
-import { createMailComposer } from "./mailComposer";
+import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
-import { createPageVideo } from "./pageVideo";
 import { createPluginBridge } from "./plugins";
 import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
 import { pluginCalls } from "../pluginCalls";
 import { createPush } from "./push";
-import { createDownloaderPlugin } from "./plugins/downloader";
-import { createVideoPlayerPlugin } from "./plugins/videoPlayer";
 import { createXml } from "./xml";
 
-/** A working phone inside the browser page; what it does is shown on `window.__device`. */
-export function createBrowserPlatform(): Platform {
+const laterParts = () => import("./laterParts");
+
+/**
+ * A working phone inside the browser page; what it does is shown on `window.__device`.
+ * `preload` fetches the parts that come later (downloader, player, mail, calendar, keep-screen-on, in-app browser).
+ */
+export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
   const device = createDevice(dev, end, window);
   const network = createNetwork(dev, window);
+  const later = {
+    videoPlayer: deferCalls(() => laterParts().then(m => m.createVideoPlayerPlugin())),
+    downloader: deferCalls(() => laterParts().then(m => m.createDownloaderPlugin())),
+    calendar: deferCalls(() => laterParts().then(m => m.createCalendar(dev, document))),
+    mail: deferCalls(() => laterParts().then(m => m.createMailComposer(dev, document))),
+    pageVideo: deferCalls(() => laterParts().then(m => m.createPageVideo(document))),
+    keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
+  };
+  let browserLoad: Promise<InAppBrowser> | undefined;
+  const inAppBrowser = () => (browserLoad ??= laterParts().then(m => m.createInAppBrowser(dev, window), (error: unknown) => {
+    browserLoad = undefined;
+    throw error;
+  }));
   const plugins = createPluginBridge({
     AppUtil: appUtilActions(createAppUtilPlugin(end)),
-    VideoPlayer: videoPlayerActions(createVideoPlayerPlugin()),
-    Downloader: downloaderActions(createDownloaderPlugin()),
+    VideoPlayer: videoPlayerActions(later.videoPlayer.calls),
+    Downloader: downloaderActions(later.downloader.calls),
   });
-  return {
+  const platform: Platform = {
     device,
     network,
     dialogs: createDialogs(window),
@@ -38,11 +51,16 @@ export function createBrowserPlatform(): Platform {
     plugins,
     ...pluginCalls(plugins),
     xml: createXml(),
-    calendar: createCalendar(dev, document),
-    mail: createMailComposer(dev, document),
-    browser: createInAppBrowser(dev, window),
+    calendar: later.calendar.calls,
+    mail: later.mail.calls,
+    browser: laterBrowser(inAppBrowser),
+    keepScreenOn: later.keepScreenOn.calls,
+    pageVideo: later.pageVideo.calls,
     push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
-    keepScreenOn: createKeepScreenOn(dev, window),
-    pageVideo: createPageVideo(document),
   };
+  const preload = () => {
+    Object.values(later).forEach(part => void part.preload().catch(() => {}));
+    inAppBrowser().catch(() => {});
+  };
+  return { platform, preload };
 }
