@@ -47,6 +47,14 @@ export interface SocialPost {
   data: unknown;
 }
 
+/** A device that told the backend its push address. */
+export interface PushRegistration {
+  platform: "Android" | "iOS";
+  deviceId: string;
+  version: string;
+  test: boolean;
+}
+
 export class DemoState {
   readonly faults = new Map<string, Fault>();
   readonly log: LogEntry[] = new RequestLog();
@@ -55,6 +63,7 @@ export class DemoState {
   readonly posts: SocialPost[] = [];
   /** The Facebook stand-in's started sign-ins and tokens (opaque values) → when they expire (ms). */
   readonly facebookSignIns = new Map<string, number>();
+  readonly registrations: PushRegistration[] = [];
   readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
@@ -68,6 +77,7 @@ export class DemoState {
     this.votes.clear();
     this.posts.length = 0;
     this.facebookSignIns.clear();
+    this.registrations.length = 0;
     this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();
