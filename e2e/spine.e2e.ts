@@ -52,8 +52,10 @@ describe("start-up and navigation", () => {
     await homeShown(page);
     const icon = await page.locator("#footer .footerIcon").first().evaluate(e => getComputedStyle(e).backgroundImage);
     expect(icon).toMatch(/^url\("data:image\/png;base64,/);
-    const artwork = (await requestLog()).map(r => r.path).filter(p => /^\/img\/(footer_|btn_exit|logo_long|btn_play|loading)/.test(p));
-    expect(artwork).toEqual([]);
+    // The page's own requests: the offline shell's worker fetches every picture for later, apart from the page.
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map(r => new URL(r.name).pathname));
+    expect(fetched.some(p => p.startsWith("/img/"))).toBe(true);
+    expect(fetched.filter(p => /^\/img\/(footer_|btn_exit|logo_long|btn_play|loading)/.test(p))).toEqual([]);
     await context.close();
   });
 
