@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { BASE, demo, launch, openApp } from "./harness";
+import { Base64 } from "../src/lib/strcode";
 
 /*
  * Every screen, as a keyboard and screen-reader user meets it: axe-core finds no serious or
@@ -18,7 +19,7 @@ afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
 /** The route escaping of content addresses. */
-const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
+const escaped = Base64.encode;
 const doc = (path: string) => escaped(`${BASE}${path}?json=true`);
 const mask = "/more/gadget/" + escaped(`${BASE}/_img/maske-hannes.jsp?f=778`);
 

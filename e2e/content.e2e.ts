@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { BASE, demo, dialog, hash, headerTitle, launch, mails, openApp, requestLog } from "./harness";
+import { Base64 } from "../src/lib/strcode";
 
 let browser: Browser;
 
@@ -11,7 +12,7 @@ afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
 /** The route escaping of content addresses. */
-const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
+const escaped = Base64.encode;
 const tiles = (page: Page) => page.locator(".galleryTile");
 
 async function tap(page: Page, text: string) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { BASE, demo, dialog, launch, openApp, requestLog } from "./harness";
+import { Base64 } from "../src/lib/strcode";
 
 let browser: Browser;
 
@@ -11,7 +12,7 @@ afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
 const IMPRINT = "/_app/impressum.jsp";
-const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
+const escaped = Base64.encode;
 // The same server under another name: another origin, and a host the app's settings do not name.
 const FOREIGN = BASE.replace("127.0.0.1", "localhost");
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { BASE, demo, dialog, launch, openApp } from "./harness";
+import { Base64 } from "../src/lib/strcode";
 
 let browser: Browser;
 
@@ -11,7 +12,7 @@ afterAll(() => browser?.close());
 beforeEach(() => demo("reset"));
 
 const HOFERBE = "/_app/Abstimmungen/hoferbe.jsp";
-const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
+const escaped = Base64.encode;
 const counts = async (): Promise<Record<string, Record<string, number>>> => (await fetch(`${BASE}/__demo/votes`)).json();
 const option = (page: Page, name: string) => page.getByRole("radio", { name: new RegExp(`^${name}`) });
 const results = (page: Page) => page.locator(".voteResult").evaluateAll(rows => rows.map(row => [
