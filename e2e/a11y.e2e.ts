@@ -61,13 +61,13 @@ const SCREENS: ScreenCase[] = [
   { name: "panorama page", route: "/panorama/" + doc("/_app/Panorama/drehorte.jsp"), ready: ".shareBar" },
   { name: "more", route: "/more", ready: ".menuTile" },
   { name: "recommend", route: "/more/recommend", ready: ".menuTile" },
-  { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
-  { name: "recommend on Facebook", route: "/recommend/facebook", ready: ".recFacebookButton" },
-  { name: "Facebook sign-in", route: "/recommend/facebook", ready: ".recFacebookButton", then: async (page) => {
+  { name: "recommend by mail", route: "/recommend/mail", ready: ".recMail .recPanelButton" },
+  { name: "recommend on Facebook", route: "/recommend/facebook", ready: ".recFacebook .recPanelButton" },
+  { name: "Facebook sign-in", route: "/recommend/facebook", ready: ".recFacebook .recPanelButton", then: async (page) => {
     await page.getByRole("button", { name: "absenden" }).click();
     await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Anmelden" }).waitFor();
   } },
-  { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitterButton" },
+  { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitter .recPanelButton" },
   { name: "second screen", route: "/more/second", ready: ".twsTweet" },
   { name: "photo gimmick: mask choice", route: "/more/gadget", ready: ".gadgetMask" },
   { name: "photo gimmick: photo choice", route: mask, ready: "text=Schritt 2" },
