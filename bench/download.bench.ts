@@ -11,6 +11,7 @@ const base = process.env.BENCH_BASE_URL!;
 const SIZE = 200_000_000;
 const SOURCE = `${base}/bench/big.mp4`;
 const RUNS = 9;
+const HEAP_RUNS = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -75,10 +76,12 @@ async function rawFetch(page: Page): Promise<number> {
 
 /**
  * The app's way: a paused download of the file is in the store (its meta file written as the
- * app writes it), and the user resumes it from the offline screen. Timed from the "Ja" of the
- * confirmation to the card's "Video ansehen"; the JS heap is sampled all the while.
+ * app writes it), and the user resumes it from the offline screen. Timed in the page, like the
+ * raw fetch, from the "Ja" of the confirmation to the card's "Video ansehen". With `heap`, the
+ * JS heap is sampled all the while instead: the sampling itself takes the worker's time, so
+ * those runs are not timed.
  */
-async function appDownload(page: Page, cdp: CDPSession, workerHeap: () => Promise<number>): Promise<{ took: number; heapGrowth: number }> {
+async function appDownload(page: Page, heap?: () => Promise<number>): Promise<number> {
   await clearFolder(page);
   await page.evaluate(async (meta) => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
@@ -92,26 +95,31 @@ async function appDownload(page: Page, cdp: CDPSession, workerHeap: () => Promis
   await row.click();
   const yes = page.getByRole("alertdialog", { name: "Download für \"Benchmark\"" }).getByRole("button", { name: "Ja" });
   await yes.waitFor();
+  // Set up before the tap, read after it.
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTook: Promise<number> };
+    w.benchTook = new Promise<number>((resolve) => {
+      let start = 0;
+      addEventListener("click", () => (start = performance.now()), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (!start || document.querySelector(".offlineRowLabel")?.textContent !== "Video ansehen") return;
+        observer.disconnect();
+        resolve(performance.now() - start);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
 
-  await cdp.send("HeapProfiler.collectGarbage");
-  const heap = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find(m => m.name === "JSHeapUsedSize")!.value + await workerHeap();
-  };
-  const before = await heap();
-  let peak = before;
+  let peak = 0;
   let sampling = true;
+  const before = heap ? await heap() : 0;
   const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await heap());
+    while (heap && sampling) {
+      peak = Math.max(peak, await heap() - before);
       await new Promise(r => setTimeout(r, 50));
     }
   })();
-
-  const start = Date.now();
   await yes.click();
-  await page.waitForFunction(() => document.querySelector(".offlineRowLabel")?.textContent === "Video ansehen", null, { polling: 10, timeout: 120_000 });
-  const took = Date.now() - start;
+  const ms = await page.evaluate(() => (window as unknown as { benchTook: Promise<number> }).benchTook);
   sampling = false;
   await sampler;
   const size = await page.evaluate(async () => {
@@ -119,7 +127,7 @@ async function appDownload(page: Page, cdp: CDPSession, workerHeap: () => Promis
     return (await (await dir.getFileHandle("big.mp4")).getFile()).size;
   });
   if (size !== SIZE) throw new Error(`app download has ${size} bytes`);
-  return { took, heapGrowth: peak - before };
+  return heap ? peak : ms;
 }
 
 async function downloads() {
@@ -133,14 +141,20 @@ async function downloads() {
 
   const raw: number[] = [];
   const app: number[] = [];
-  const growth: number[] = [];
-  const workerHeap = workerHeaps(browser);
   // Alternating, so that a machine busy with other work slows both alike.
   for (let i = 0; i < RUNS; i++) {
     raw.push(await rawFetch(page));
-    const run = await appDownload(page, cdp, workerHeap);
-    app.push(run.took);
-    growth.push(run.heapGrowth);
+    app.push(await appDownload(page));
+  }
+  const workerHeap = workerHeaps(browser);
+  const heap = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find(m => m.name === "JSHeapUsedSize")!.value + await workerHeap();
+  };
+  const growth: number[] = [];
+  for (let i = 0; i < HEAP_RUNS; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    growth.push(await appDownload(page, heap));
   }
   await clearFolder(page);
   await browser.close();
@@ -150,10 +164,10 @@ async function downloads() {
   const appMs = median(app);
   // Each run's app time against the raw fetch just before it.
   const ratios = raw.map((r, i) => r / app[i]).sort((a, b) => a - b);
-  console.log(`download of 200 MB into the private file system, ${RUNS} alternating runs: Downloader median ${appMs} ms (${mbps(appMs)} MB/s), raw fetch median ${rawMs.toFixed(0)} ms (${mbps(rawMs)} MB/s)`);
+  console.log(`download of 200 MB into the private file system, ${RUNS} alternating runs: Downloader median ${appMs.toFixed(0)} ms (${mbps(appMs)} MB/s), raw fetch median ${rawMs.toFixed(0)} ms (${mbps(rawMs)} MB/s)`);
   console.log(`  throughput ratio (raw time / Downloader time): median ${median(ratios).toFixed(2)}, spread ${ratios[0].toFixed(2)} to ${ratios.at(-1)!.toFixed(2)} (target >= 0.95)`);
   const peakMb = Math.max(...growth) / 1024 / 1024;
-  console.log(`  JS heap growth during the download, page and transfer worker: peak ${peakMb.toFixed(1)} MB, median ${(median(growth) / 1024 / 1024).toFixed(1)} MB over ${RUNS} runs (target < 20 MB)`);
+  console.log(`  JS heap growth during the download, page and transfer worker: peak ${peakMb.toFixed(1)} MB, median ${(median(growth) / 1024 / 1024).toFixed(1)} MB over ${HEAP_RUNS} sampled runs (target < 20 MB)`);
 }
 
 /** Milliseconds to parse a feed of `items` items and enter it into the catalogue. */
