@@ -5,7 +5,7 @@ import { downloaderActions } from "../pluginActions";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
-import { localTransfer, rangeStart, totalSize } from "./transfer";
+import { bodyChunks, localTransfer, rangeStart, totalSize } from "./transfer";
 import { settle } from "../../../test/settle";
 
 const VIDEO = "0123456789abcdefghijklmnopqrstuv"; // 32 bytes
@@ -61,6 +61,11 @@ function setup(options: FakeOpfsOptions = {}) {
   const now = () => (t += 1000);
   const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, progressEvery: 2500, runTransfer: localTransfer(fs.root, now) }));
   return { fs, plugin };
+}
+
+function withoutStorage() {
+  const root = () => Promise.reject(new Error("no OPFS"));
+  return downloaderActions(createDownloaderPlugin({ root, runTransfer: localTransfer(root, Date.now) }));
 }
 
 type Outcome = { ok: boolean; value: unknown };
@@ -208,7 +213,7 @@ describe("startDownload", () => {
   });
 
   it("reports \"nosdcard\" without storage", async () => {
-    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
+    const plugin = withoutStorage();
     const fetch = serve().fetch;
     expect(await start(plugin).end).toEqual({ ok: false, value: "nosdcard" });
     expect(fetch).not.toHaveBeenCalled();
@@ -320,7 +325,7 @@ describe("meta files and the folder", () => {
   });
 
   it("fails every storage action without storage", async () => {
-    const plugin = downloaderActions(createDownloaderPlugin({ root: () => Promise.reject(new Error("no OPFS")) }));
+    const plugin = withoutStorage();
     for (const action of ["checkStorage", "getCacheDirectory", "readCacheFiles"]) {
       expect(await call(plugin, action)).toEqual({ ok: false, value: "nosdcard" });
     }
@@ -345,5 +350,31 @@ describe("answer headers", () => {
     [null, undefined],
   ])("Content-Range %j starts at %s", (header, first) => {
     expect(rangeStart(header)).toBe(first);
+  });
+});
+
+describe("bodyChunks", () => {
+  const bytes = Uint8Array.from({ length: 10_000 }, (_, i) => i % 251);
+  const pieces = [bytes.subarray(0, 3000), bytes.subarray(3000, 3001), bytes.subarray(3001)];
+
+  it.each([
+    ["a byte stream, read into one buffer", "bytes"],
+    ["a plain stream", undefined],
+  ] as const)("hands out every byte of %s in order", async (_, type) => {
+    const body = new ReadableStream<Uint8Array>({
+      type,
+      pull(controller) {
+        const piece = pieces[pull++];
+        if (piece) return controller.enqueue(piece.slice());
+        controller.close();
+        // A byte stream's last read waits for an answer to its buffer.
+        (controller as ReadableByteStreamController).byobRequest?.respond(0);
+      },
+    } as UnderlyingDefaultSource<Uint8Array>);
+    let pull = 0;
+    const seen: number[] = [];
+    // Each chunk is copied before the next is asked for, as the part file's write does.
+    for await (const chunk of bodyChunks(body)) seen.push(...chunk);
+    expect(seen).toEqual([...bytes]);
   });
 });

@@ -5,7 +5,7 @@ import { browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, openFolder, openL
 import { resolveLocalMedia } from "./localMedia";
 import { isSafeName } from "./safeName";
 import { BadArgument, failureText, type TransferRunner } from "./transferRunner";
-import { workerTransfer } from "./workerTransfer";
+import { createWorkerTransfer } from "./workerTransfer";
 
 export { openLocalFile } from "./opfs";
 
@@ -56,7 +56,7 @@ export function metaText({ source, file, name, expires, extra }: Unchecked<MetaF
 export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): DownloaderSide {
   const root = deps.root ?? browserRoot;
   const progressEvery = deps.progressEvery ?? 250;
-  const runTransfer = deps.runTransfer ?? workerTransfer;
+  const runTransfer = deps.runTransfer ?? createWorkerTransfer();
   const running = new Map<string, Running>();
   const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
   const page = deps.page === undefined ? (typeof document === "undefined" ? null : document) : deps.page;
@@ -137,8 +137,7 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Down
       const file = safeName(request.file);
       const part = safeName(request.part);
       const folderName = safeName(request.folder);
-      // Fails here, before any request, when there is no storage.
-      await folder(folderName);
+      // No storage fails in the transfer, before its request.
       if (typeof source !== "string" || source === "") throw new BadArgument("invalid source");
       // The size the feed gives, where the app knows it; a wrong one fails the download.
       const expectedSize = typeof expected === "number" && Number.isSafeInteger(expected) && expected > 0 ? expected : undefined;

@@ -106,6 +106,37 @@ export async function openSource(source: string, have: number, signal: AbortSign
   throw new HttpStatusError(again.status);
 }
 
+const READ_BUFFER = 4 << 20;
+
+/**
+ * The body's chunks, each valid until the next is asked for. A byte stream is read into one
+ * buffer used again and again: a fresh chunk per read costs the worker's garbage collector
+ * about a tenth of a fast download's time.
+ */
+export async function* bodyChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: "byob" });
+  } catch {
+    // Not a byte stream: plain chunks below.
+  }
+  if (!byob) {
+    const reader = body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  }
+  let buffer = new ArrayBuffer(READ_BUFFER);
+  for (;;) {
+    const { done, value } = await byob.read(new Uint8Array(buffer));
+    if (done || !value) return;
+    yield value;
+    buffer = value.buffer;
+  }
+}
+
 /**
  * Streams `source` into the part file, continuing it when the server honours the Range
  * request, then renames it to the file. Only one chunk is held at a time. The bytes go
@@ -141,12 +172,7 @@ export async function transfer(job: TransferJob): Promise<void> {
       }
     });
     try {
-      const reader = res.body?.getReader();
-      while (reader) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        part.write(value);
-      }
+      if (res.body) for await (const chunk of bodyChunks(res.body)) part.write(chunk);
     } finally {
       received = part.size;
       part.close();
