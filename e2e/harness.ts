@@ -22,14 +22,14 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page (375 × 667, touch) with a fresh storage, opened on a route. */
-export async function openApp(browser: Browser, route = "/", options: { userAgent?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, route = "/", options: { userAgent?: string; base?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     userAgent: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36",
   });
   const page = await context.newPage();
-  await page.goto(`${BASE}/index.html#${route}`);
+  await page.goto(`${options.base ?? BASE}/index.html#${route}`);
   return { context, page };
 }
 

@@ -1,4 +1,8 @@
-import { readFileSync } from "node:fs";
+import { spawn, type ChildProcess } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BASE, demo, dialog, hash, headerTitle, launch, openApp, requestLog } from "./harness";
@@ -18,6 +22,46 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
+
+/** A demo backend of the test's own on `port`, serving the build in `dir`. */
+async function serveBuild(dir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { env: { ...process.env, PORT: String(port), DIST_DIR: dir }, stdio: "ignore" });
+  await expect.poll(() => fetch(`http://127.0.0.1:${port}/__demo/log`).then(r => r.ok, () => false), { timeout: 20_000 }).toBe(true);
+  return child;
+}
+
+async function stop(child: ChildProcess) {
+  const ended = new Promise(resolve => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await ended;
+}
+
+const freePort = () => new Promise<number>((resolve) => {
+  const srv = createServer().listen(0, "127.0.0.1", () => {
+    const { port } = srv.address() as { port: number };
+    srv.close(() => resolve(port));
+  });
+});
+
+/**
+ * A copy of the build, and one of a next version of it: its shell page carries a mark and the
+ * worker's list gives the page a new revision, as a new build would.
+ */
+function twoVersions(): { folder: string; old: string; next: string } {
+  const folder = mkdtempSync(join(tmpdir(), "morvenhof-versions-"));
+  const [old, next] = [join(folder, "old"), join(folder, "next")];
+  cpSync(process.env.E2E_DIST_DIR!, old, { recursive: true });
+  cpSync(process.env.E2E_DIST_DIR!, next, { recursive: true });
+  const page = readFileSync(join(next, "index.html"), "utf8").replace("</head>", "<meta name=\"build\" content=\"next\"></head>");
+  const worker = readFileSync(join(next, "sw.js"), "utf8").replace(/(url:"index\.html",revision:")[0-9a-f]+"/, "$1next\"");
+  writeFileSync(join(next, "index.html"), page);
+  writeFileSync(join(next, "sw.js"), worker);
+  // Compressed copies of the old files would be sent in their place.
+  for (const file of ["index.html", "sw.js"]) for (const ext of [".br", ".gz"]) rmSync(join(next, file + ext), { force: true });
+  return { folder, old, next };
+}
+
+const isNext = (page: Page) => page.evaluate(() => document.querySelector("meta[name=build]") !== null);
 
 /** Waits until the service worker controls the page, i.e. the shell is precached. */
 async function installed(page: Page) {
@@ -125,5 +169,44 @@ describe("the installable offline app", () => {
     await page.getByRole("button", { name: "Fotos" }).click();
     await expect.poll(() => headerTitle(page)).toBe("Fotogalerien");
     await expect.poll(() => page.locator(".galleryTile").count()).toBeGreaterThan(0);
+  });
+
+  it("takes a new version on the next start, and a run of the old one keeps its own chunks", async () => {
+    const { folder, old, next } = twoVersions();
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    let server = await serveBuild(old, port);
+    try {
+      const opened = await openApp(browser, "/", { base });
+      context = opened.context;
+      let page = opened.page;
+      await installed(page);
+      await stop(server);
+      server = await serveBuild(next, port);
+
+      // Open pages of the old version keep it, while the new one is fetched and waits.
+      await page.reload();
+      await page.locator("article.teaser").first().waitFor();
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), { timeout: 15_000 }).toBe(true);
+      expect(await isNext(page)).toBe(false);
+      const assets: Array<{ url: string; fromWorker: boolean }> = [];
+      page.on("response", (r) => {
+        if (new URL(r.url()).pathname.startsWith("/assets/")) assets.push({ url: r.url(), fromWorker: r.fromServiceWorker() });
+      });
+      await page.getByRole("button", { name: "Fotos" }).click();
+      await expect.poll(() => page.locator(".galleryTile").count()).toBeGreaterThan(0);
+      expect(assets.length).toBeGreaterThan(0);
+      expect(assets.filter(a => !a.fromWorker)).toEqual([]);
+
+      // Once no page of it is left, the next start is the new version.
+      await page.close();
+      page = await context.newPage();
+      await page.goto(`${base}/index.html#/`);
+      await page.locator("article.teaser").first().waitFor();
+      expect(await isNext(page)).toBe(true);
+    } finally {
+      await stop(server);
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -59,7 +59,7 @@ try {
   if (cordovaServer) await waitForServer(cordovaServer.base);
   const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
     stdio: "inherit",
-    env: { ...process.env, E2E_BASE_URL: base, E2E_CORDOVA_URL: cordovaServer?.base ?? "", CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_BASE_URL: base, E2E_DIST_DIR: distDir, E2E_CORDOVA_URL: cordovaServer?.base ?? "", CHROMIUM_PATH: chromium },
   });
   code = run.status ?? 1;
 } finally {
