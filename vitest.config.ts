@@ -7,5 +7,6 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test/setup.ts"],
   },
 }));

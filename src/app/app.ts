@@ -8,6 +8,7 @@ import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
+import { loadParsers } from "./model/laterParsers";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -43,6 +44,8 @@ export function createApp(platform: Platform, settings: Settings) {
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
   };
+  // Fetched before a screen asks for them; a failed fetch is tried again by the reply that needs them.
+  app.startWork.later(() => void loadParsers().catch(() => {}));
   // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
   let tweetSender: Promise<() => void> | undefined;
   share.setSender("tweet", () => {
