@@ -43,9 +43,16 @@ export function createApp(platform: Platform, settings: Settings) {
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
+    /**
+     * Fetches what the first frame does not run, before a screen asks for it: the content parses
+     * but the home feed's, and the download service's parts. Whatever needs them first waits for
+     * them, and a failed fetch is tried again then.
+     */
+    loadLater() {
+      void loadParsers().catch(() => {});
+      void app.downloadService.load();
+    },
   };
-  // Fetched before a screen asks for them; a failed fetch is tried again by the reply that needs them.
-  app.startWork.later(() => void loadParsers().catch(() => {}));
   // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
   let tweetSender: Promise<() => void> | undefined;
   share.setSender("tweet", () => {
