@@ -20,7 +20,7 @@ function layer(files, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "public/**", "server/media/**"] },
+  { ignores: ["dist/**", "node_modules/**", "public/**", "server/media/**", "cordova/www/**", "cordova/platforms/**", "cordova/plugins/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs["flat/recommended"],
@@ -39,6 +39,12 @@ export default tseslint.config(
       "vue/html-self-closing": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // Browser sides of the Cordova plugins: classic scripts that Cordova wraps as modules.
+    files: ["cordova/plugins-local/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { require: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   // Layering, as the folder READMEs state it. Each block lists every pattern for its files,
   // since a later block's no-restricted-imports replaces an earlier one's.

@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { precompressDir } from "./server/precompress";
+import { BROWSER_PLUGINS_ENTRY, cordovaShell, offlineShell } from "./scripts/appShells.ts";
+import { precompressDir } from "./server/precompress.ts";
 
 /**
  * Nearly every function of the start-up chunk runs while the home screen comes up. This comment
@@ -66,10 +67,19 @@ function inlineSmallArtwork(publicDir: string): Plugin {
   };
 }
 
-export default defineConfig({
+const pages = { index: resolve(import.meta.dirname, "index.html"), main: resolve(import.meta.dirname, "main.html") };
+
+// `--mode cordova` builds the www folder of the Cordova project.
+export default defineConfig(({ mode }) => ({
   // Artwork is referenced as "img/<name>" and served from public/ next to the page, so the
   // template compiler must leave such addresses alone instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), compileStartChunkEagerly(), inlineSmallArtwork(resolve(import.meta.dirname, "public")), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    compileStartChunkEagerly(),
+    inlineSmallArtwork(resolve(import.meta.dirname, "public")),
+    mode === "cordova" ? cordovaShell() : offlineShell(),
+    precompress(),
+  ],
   base: "./",
   // Every component is written with setup functions: the options API's code stays out of the
   // start chunk, and no devtools hooks are kept in the release build.
@@ -80,8 +90,14 @@ export default defineConfig({
     // A web view without module preloading still loads a lazy screen, only its parts one after the
     // other; that is not worth the polyfill's bytes in the start-up chunk.
     modulePreload: { polyfill: false },
-    rollupOptions: {
-      input: { index: resolve(import.meta.dirname, "index.html"), main: resolve(import.meta.dirname, "main.html") },
-    },
+    rollupOptions: mode === "cordova"
+      ? {
+          input: { ...pages, [BROWSER_PLUGINS_ENTRY]: resolve(import.meta.dirname, "src/platform/browser/cordovaPlugins.ts") },
+          // The plugins' browser sides load this entry by its fixed name.
+          output: { entryFileNames: chunk => (chunk.name === BROWSER_PLUGINS_ENTRY ? `${BROWSER_PLUGINS_ENTRY}.js` : "assets/[name]-[hash].js") },
+          // Without this, the entry's exports could be dropped as unused by the pages.
+          preserveEntrySignatures: "exports-only",
+        }
+      : { input: pages },
   },
-});
+}));

@@ -1,7 +1,8 @@
-// Offline downloads: throughput of a 200 MB download through the browser Downloader against a
-// raw fetch streamed into the same folder, the JS heap during that download, and feed processing
-// at 500 and 5,000 items (growth must be linear).
-import { chromium, type CDPSession, type Page } from "playwright-core";
+// Offline downloads: throughput of a 200 MB download through the browser Downloader (its part
+// file made durable every MiB or 2 s) against a raw fetch streamed into the same folder, in
+// alternating runs; the JS heap of the page and of the transfer worker during that download; and
+// feed processing at 500 and 5,000 items (growth must be linear).
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 import { feedItems } from "../src/app/service/catalogue";
 import { rss, serviceFixture } from "../src/test/downloads";
@@ -9,9 +10,44 @@ import { rss, serviceFixture } from "../src/test/downloads";
 const base = process.env.BENCH_BASE_URL!;
 const SIZE = 200_000_000;
 const SOURCE = `${base}/bench/big.mp4`;
-const RUNS = 3;
+const RUNS = 9;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The JS heap in use of every dedicated worker of the page (the transfer runs in one), read
+ * through the browser's own protocol session: a page session sees only the page's heap.
+ */
+function workerHeaps(browser: Browser) {
+  let session: CDPSession | undefined;
+  let nextId = 1;
+  const pending = new Map<number, (value: number) => void>();
+  const attached = new Map<string, string>();
+  return async (): Promise<number> => {
+    if (!session) {
+      session = await browser.newBrowserCDPSession();
+      session.on("Target.receivedMessageFromTarget", ({ message }) => {
+        const reply = JSON.parse(message) as { id?: number; result?: { usedSize: number } };
+        if (reply.id !== undefined) pending.get(reply.id)?.(reply.result?.usedSize ?? 0);
+      });
+    }
+    const { targetInfos } = await session.send("Target.getTargets");
+    let sum = 0;
+    for (const t of targetInfos.filter(t => t.type === "worker")) {
+      if (!attached.has(t.targetId)) {
+        const { sessionId } = await session.send("Target.attachToTarget", { targetId: t.targetId, flatten: false });
+        attached.set(t.targetId, sessionId);
+      }
+      const id = nextId++;
+      const used = new Promise<number>(resolve => pending.set(id, resolve));
+      await session.send("Target.sendMessageToTarget", { sessionId: attached.get(t.targetId)!, message: JSON.stringify({ id, method: "Runtime.getHeapUsage" }) })
+        .catch(() => pending.get(id)?.(0));
+      // A worker that has just ended answers nothing.
+      sum += await Promise.race([used, new Promise<number>(resolve => setTimeout(() => resolve(0), 200))]);
+    }
+    return sum;
+  };
+}
 
 /** Empties the download folder, so that every run starts from nothing. */
 async function clearFolder(page: Page) {
@@ -42,7 +78,7 @@ async function rawFetch(page: Page): Promise<number> {
  * app writes it), and the user resumes it from the offline screen. Timed from the "Ja" of the
  * confirmation to the card's "Video ansehen"; the JS heap is sampled all the while.
  */
-async function appDownload(page: Page, cdp: CDPSession): Promise<{ took: number; heapGrowth: number }> {
+async function appDownload(page: Page, cdp: CDPSession, workerHeap: () => Promise<number>): Promise<{ took: number; heapGrowth: number }> {
   await clearFolder(page);
   await page.evaluate(async (meta) => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
@@ -60,7 +96,7 @@ async function appDownload(page: Page, cdp: CDPSession): Promise<{ took: number;
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find(m => m.name === "JSHeapUsedSize")!.value;
+    return metrics.find(m => m.name === "JSHeapUsedSize")!.value + await workerHeap();
   };
   const before = await heap();
   let peak = before;
@@ -98,9 +134,11 @@ async function downloads() {
   const raw: number[] = [];
   const app: number[] = [];
   const growth: number[] = [];
+  const workerHeap = workerHeaps(browser);
+  // Alternating, so that a machine busy with other work slows both alike.
   for (let i = 0; i < RUNS; i++) {
     raw.push(await rawFetch(page));
-    const run = await appDownload(page, cdp);
+    const run = await appDownload(page, cdp, workerHeap);
     app.push(run.took);
     growth.push(run.heapGrowth);
   }
@@ -110,9 +148,12 @@ async function downloads() {
   const mbps = (ms: number) => (SIZE / 1e6 / (ms / 1000)).toFixed(0);
   const rawMs = median(raw);
   const appMs = median(app);
-  console.log(`download of 200 MB into the private file system: Downloader ${appMs} ms (${mbps(appMs)} MB/s), raw fetch ${rawMs.toFixed(0)} ms (${mbps(rawMs)} MB/s), throughput ratio ${(rawMs / appMs).toFixed(2)} (target >= 0.9)`);
+  // Each run's app time against the raw fetch just before it.
+  const ratios = raw.map((r, i) => r / app[i]).sort((a, b) => a - b);
+  console.log(`download of 200 MB into the private file system, ${RUNS} alternating runs: Downloader median ${appMs} ms (${mbps(appMs)} MB/s), raw fetch median ${rawMs.toFixed(0)} ms (${mbps(rawMs)} MB/s)`);
+  console.log(`  throughput ratio (raw time / Downloader time): median ${median(ratios).toFixed(2)}, spread ${ratios[0].toFixed(2)} to ${ratios.at(-1)!.toFixed(2)} (target >= 0.95)`);
   const peakMb = Math.max(...growth) / 1024 / 1024;
-  console.log(`  JS heap growth during the download: peak ${peakMb.toFixed(1)} MB over ${RUNS} runs (target < 20 MB)`);
+  console.log(`  JS heap growth during the download, page and transfer worker: peak ${peakMb.toFixed(1)} MB, median ${(median(growth) / 1024 / 1024).toFixed(1)} MB over ${RUNS} runs (target < 20 MB)`);
 }
 
 /** Milliseconds to parse a feed of `items` items and enter it into the catalogue. */

@@ -20,6 +20,18 @@ beforeEach(() => demo("reset"));
 /** The route escaping of content addresses. */
 const escaped = (address: string) => address.replaceAll("/", "*~*").replaceAll("?", "*~~*").replaceAll("&", "*~~~*").replaceAll("=", "*~~~~*");
 const doc = (path: string) => escaped(`${BASE}${path}?json=true`);
+const mask = "/more/gadget/" + escaped(`${BASE}/_img/maske-hannes.jsp?f=778`);
+
+/** From the photo choice to the editor with a photo from the album, and its share pane open. */
+async function editorWithPane(page: Page) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Foto erstellen" }).click();
+  await (await chooser).setFiles("e2e/fixtures/photo.jpg");
+  await page.getByRole("link", { name: "Dein Foto" }).click();
+  await page.getByText("Schritt 3").waitFor();
+  await page.getByRole("button", { name: "Bild speichern/versenden" }).click();
+  await page.getByText("Fenster schließen").waitFor();
+}
 
 interface ScreenCase {
   name: string;
@@ -51,6 +63,9 @@ const SCREENS: ScreenCase[] = [
   { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
   { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitterButton" },
   { name: "second screen", route: "/more/second", ready: ".twsTweet" },
+  { name: "photo gimmick: mask choice", route: "/more/gadget", ready: ".gadgetMask" },
+  { name: "photo gimmick: photo choice", route: mask, ready: "text=Schritt 2" },
+  { name: "photo gimmick: editor with its share pane", route: mask, ready: "text=Schritt 2", then: editorWithPane },
   { name: "polls", route: "/more/vote", ready: ".galleryTile" },
   { name: "imprint", route: "/more/imprint", ready: "text=Kontakt aufnehmen" },
   { name: "imprint with the mail composer", route: "/more/imprint", ready: "text=Kontakt aufnehmen", then: page => page.getByText("Kontakt aufnehmen").click() },

@@ -277,7 +277,17 @@ describe("offline videos in the browser", () => {
     expect((await folder(page, "folge811.mp4")).sha).toBe(EPISODE_SHA);
   });
 
-  it("finds a download that ran when the app was reloaded as paused", async () => {
+  it("takes a hotspot's login page answered in place of the video for no video: load failure, still paused", async () => {
+    const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
+    await demo("fault", { path: "/podcast/media/folge811.mp4", kind: "body", body: "<html><body>Bitte anmelden</body></html>", contentType: "text/html" });
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await answer(page, "Fehler", "Ok", "Das Video kann zur Zeit nicht geladen werden.");
+    await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
+    expect((await folder(page)).sizes["folge811.mp4"]).toBeUndefined();
+  });
+
+  it("keeps what arrived when the app is reloaded mid-download, and the resume asks only for the rest", async () => {
     const page = await phoneWith({ "folge811.json": metaOf(Math.floor(Date.now() / 1000) + WEEK) });
     await tapRow(page);
     await answer(page, `Download für "${ep.shown}"`, "Ja");
@@ -285,6 +295,15 @@ describe("offline videos in the browser", () => {
     await page.reload();
     await expect.poll(() => label(page).textContent()).toBe("angehaltener Download");
     expect(await card(page).getByRole("button", { name: "Löschen", exact: true }).count()).toBe(1);
+    const kept = (await folder(page)).sizes["folge811.mp4.part"];
+    expect(kept).toBeGreaterThan(0);
+
+    await tapRow(page);
+    await answer(page, `Download für "${ep.shown}"`, "Ja");
+    await expect.poll(() => label(page).textContent(), { timeout: 20_000 }).toBe("Video ansehen");
+    expect((await folder(page, "folge811.mp4")).sha).toBe(EPISODE_SHA);
+    const ranges = (await requestLog()).filter(r => r.path === "/podcast/media/folge811.mp4").map(r => r.range);
+    expect(ranges).toEqual([undefined, `bytes=${kept}-`]);
   });
 
   it("deletes a video at once and says so", async () => {

@@ -13,7 +13,7 @@ export async function demo(path: string, body: unknown = {}) {
   if (!res.ok) throw new Error(`demo ${path}: ${res.status}`);
 }
 
-export async function requestLog(): Promise<Array<{ method: string; path: string; query: Record<string, string>; at: number }>> {
+export async function requestLog(): Promise<Array<{ method: string; path: string; query: Record<string, string>; at: number; range?: string }>> {
   return (await fetch(`${BASE}/__demo/log`)).json();
 }
 

@@ -508,6 +508,8 @@ add("bg_sky.png", () => {
 
 add("logo_small.png", () => emblem(64));
 add("icon.png", () => emblem(192));
+// The install icon of the web app manifest, beside the 192 px one.
+add("icon-512.png", () => emblem(512));
 
 add("logo_long.png", () => {
   const cap = 30, stroke = 5.4, track = 7;

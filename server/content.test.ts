@@ -60,6 +60,7 @@ async function crawl(): Promise<Map<string, Record<string, unknown>>> {
 }
 
 describe("site documents", () => {
+  // A crawl of the whole demo site: seconds when the machine is busy with other work.
   it("link to each other, and every picture, pixel and video they name exists", async () => {
     const docs = await crawl();
     // 8 episodes are reached from the home feed only through its teasers; all kinds are there.

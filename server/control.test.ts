@@ -118,15 +118,15 @@ describe("faults", () => {
 });
 
 describe("request log", () => {
-  it("lists every request with parsed query, but not the control calls", async () => {
+  it("lists every request with parsed query and Range header, but not the control calls", async () => {
     const before = Date.now();
     await get("/_app/Abstimmungen/hoferbe.jsp?deviceId=abc&option=2");
-    await get("/nirgendwo");
+    await app.inject({ method: "GET", url: "/nirgendwo", headers: { range: "bytes=100-" } });
     await get("/__demo/log");
     const log = (await get("/__demo/log")).json();
     expect(log).toEqual([
       { method: "GET", path: "/_app/Abstimmungen/hoferbe.jsp", query: { deviceId: "abc", option: "2" }, at: expect.any(Number) },
-      { method: "GET", path: "/nirgendwo", query: {}, at: expect.any(Number) },
+      { method: "GET", path: "/nirgendwo", query: {}, at: expect.any(Number), range: "bytes=100-" },
     ]);
     expect(log[0].at).toBeGreaterThanOrEqual(before);
   });

@@ -51,7 +51,8 @@ export function installFaults(app: FastifyInstance, state: DemoState): void {
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith(CONTROL_PREFIX)) return;
-    state.log.push({ method: request.method, path, query: { ...(request.query as object) }, at: Date.now() });
+    const range = request.headers.range;
+    state.log.push({ method: request.method, path, query: { ...(request.query as object) }, at: Date.now(), ...(range === undefined ? {} : { range }) });
 
     const fault = state.takeFault(path) ?? (path.includes("%") ? state.takeFault(decodedOrSame(path)) : undefined);
     if (!fault) return;

@@ -21,6 +21,8 @@ export interface LogEntry {
   path: string;
   query: Record<string, unknown>;
   at: number;
+  /** The request's Range header, where it had one. */
+  range?: string;
 }
 
 /** Requests the log keeps: the latest ones, so that a long run cannot fill the memory. */

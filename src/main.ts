@@ -8,7 +8,7 @@ import { createLifecycle, morv_init } from "./app/init";
 import { fixContentHeight } from "./app/layout";
 import { hashNavigation, startMorven } from "./app/morven";
 import type { MainControllerApi } from "./app/ctrl/MainController";
-import { installRerouteTouch } from "./app/utils/rerouteTouch";
+import { installRerouteTouch, removeRerouteTouch } from "./app/utils/rerouteTouch";
 
 /** How long start-up waits for the home feed the page asked for before drawing without it. */
 const EARLY_FEED_WAIT_MS = 100;
@@ -35,7 +35,7 @@ async function pageLoad() {
   await earlyReplySettled(EARLY_FEED_WAIT_MS);
   platform.device.onReady(() => morv_init(app, lifecycle, {
     startFramework: () => (main = startMorven(app, lifecycle, document.getElementById("morven")!)),
-    installTouch: () => installRerouteTouch(document),
+    installTouch: () => ({ install: () => void installRerouteTouch(document), remove: () => removeRerouteTouch(document) }),
   }));
 }
 

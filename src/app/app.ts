@@ -9,6 +9,7 @@ import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import { loadParsers } from "./model/laterParsers";
+import { createTouchRouting } from "./touchRouting";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -52,6 +53,8 @@ export function createApp(platform: Platform, settings: Settings) {
       void loadParsers().catch(() => {});
       void app.downloadService.load();
     },
+    /** The page's touch re-targeting; start-up hands it over with the page. */
+    touchRouting: createTouchRouting(),
   };
   // The tweet pane's "Teilen" tweets the pane's own message; the posting code comes with the first send.
   let tweetSender: Promise<() => void> | undefined;

@@ -60,6 +60,11 @@ export interface HashRouter {
   readonly currentRoute: ShallowRef<Route>;
   /** Goes to a route, one new history step; the route shown now again does nothing. */
   push(to: string): void;
+  /**
+   * Leaves the route shown now because its screen could not be shown: back one history step
+   * to the screen before it, or to the fallback when it is the first screen of the run.
+   */
+  backOut(): void;
   /** Runs after every navigation, the first one included. */
   afterEach(cb: (to: Route) => void): void;
   install(app: VueApp): void;
@@ -106,9 +111,14 @@ export function createHashRouter(records: RouteRecord[], options: { fallback: st
   }
 
   const currentRoute = shallowRef(fromAddress());
+  /** Whether a route was shown before the current one in this run. */
+  let hasPrevious = false;
 
   function show(route: Route) {
-    if (route.fullPath !== currentRoute.value.fullPath) currentRoute.value = route;
+    if (route.fullPath !== currentRoute.value.fullPath) {
+      currentRoute.value = route;
+      hasPrevious = true;
+    }
     listeners.forEach(cb => cb(route));
   }
 
@@ -125,6 +135,15 @@ export function createHashRouter(records: RouteRecord[], options: { fallback: st
     push(to) {
       const route = resolve(to);
       if (route.fullPath !== currentRoute.value.fullPath) win.history.pushState(null, "", fragmentUrl(route.fullPath));
+      show(route);
+    },
+    backOut() {
+      if (hasPrevious) {
+        win.history.back();
+        return;
+      }
+      const route = resolve(options.fallback);
+      win.history.replaceState(win.history.state, "", fragmentUrl(route.fullPath));
       show(route);
     },
     afterEach(cb) {

@@ -15,6 +15,7 @@ describe("start-up", () => {
   it("runs morv_init in its order", () => {
     const t = setup();
     const order: string[] = [];
+    const page = { installed: 0, install: () => page.installed++, remove: () => page.installed-- };
     t.fake.setConnection("none");
     t.app.events.on("offline", () => order.push("offline"));
     t.fake.ready();
@@ -23,10 +24,14 @@ describe("start-up", () => {
         order.push(`framework (device ${t.app.values.deviceID})`);
         return { ...t.main, pgInit: () => order.push("pgInit") };
       },
-      installTouch: () => order.push("touch"),
+      installTouch: () => {
+        order.push("touch");
+        return page;
+      },
     });
     expect(order).toEqual(["framework (device fake-uuid-0001)", "pgInit", "offline", "touch"]);
     expect(t.app.videoplayer).not.toBeNull();
+    expect(page.installed).toBe(1);
     expect(t.app.values.isOffline).toBe(true);
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.
@@ -42,7 +47,7 @@ describe("start-up", () => {
   it("decides the platform again by the device's name", () => {
     const t = setup("#/", { name: "iOS", userAgent: "Mozilla/5.0 (Linux; Android 14)" });
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
   });
 });
@@ -69,7 +74,7 @@ describe("back key over open windows", () => {
   it("opens no second quit question while one is open; answered, the next press asks again", () => {
     const t = setup();
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     t.fake.press("back");
     t.fake.press("back");
     t.lifecycle.beginShutdown();
@@ -82,7 +87,7 @@ describe("back key over open windows", () => {
   it("closes an open share pane first and only then goes back", () => {
     const t = setup("#/fotos");
     t.fake.ready();
-    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => {} });
+    morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     t.app.share.shareTW("Morvenhof");
     t.fake.press("back");
     expect(t.app.share.visible).toEqual({ lock: false, fbNote: false, fbFeed: false, tweet: false });

@@ -1,5 +1,6 @@
 import { isAndroidName } from "../lib/deviceKind";
 import type { App } from "./app";
+import type { PageTouch } from "./touchRouting";
 import { createVideoPlayer } from "./player/videoplayer";
 
 /** How start-up reaches the page's address and the router. */
@@ -75,7 +76,7 @@ export type Lifecycle = ReturnType<typeof createLifecycle>;
  */
 export function morv_init(app: App, lifecycle: Lifecycle, page: {
   startFramework(): MainControllerHandle;
-  installTouch(): void;
+  installTouch(): PageTouch;
 }) {
   const { platform, values } = app;
   platform.device.onButton("menu", () => {});
@@ -91,5 +92,5 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();
-  page.installTouch();
+  app.touchRouting.attach(page.installTouch());
 }

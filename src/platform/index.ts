@@ -72,6 +72,8 @@ export interface Http {
    * rest of the run and answers every later GET of it; failed answers are never kept.
    */
   get(url: string, options?: { cache?: boolean }): Promise<HttpReply>;
+  /** Drops the kept answer for the address, so that the next cached GET asks again. */
+  forget(url: string): void;
   /** HEAD, never cached; read the answer's headers with `header`. */
   head(url: string): Promise<HttpReply>;
   /** POST of a JSON object. */

@@ -17,7 +17,9 @@ export function pluginCalls(bridge: PluginBridge): NativePlugins {
       createMetaFile: (m, ok, fail) => downloader("createMetaFile", [m.source, m.file, m.key, m.name, m.expires, m.extra], ok, fail),
       readMetaData: (ref, ok, fail) => downloader("readMetaData", [ref.fileName, ref.key], ok, fail),
       deleteFile: (name, ok, fail) => downloader("deleteFile", [name], ok, fail),
-      startDownload: (r, report, fail) => downloader("startDownload", [r.source, r.file, r.part, r.folder], report, fail),
+      // The size goes last and only where it is known: native sides without it read four arguments.
+      startDownload: (r, report, fail) =>
+        downloader("startDownload", [r.source, r.file, r.part, r.folder, ...(r.expectedSize === undefined ? [] : [r.expectedSize])], report, fail),
       cancelDownload: (key, ok, fail) => downloader("cancelDownload", [key], ok, fail),
     },
     videoPlayer: {

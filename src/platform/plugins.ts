@@ -32,6 +32,8 @@ export interface DownloadRequest {
   part: string;
   /** The download folder's name. */
   folder: string;
+  /** The whole file's size where the feed gives it; an answer of another size is no complete video. */
+  expectedSize?: number;
 }
 
 /** A meta file to read: its file name and the download key it belongs to. */

@@ -1,18 +1,24 @@
-import type { HttpReply } from "./index";
+import type { Http, HttpReply } from "./index";
 
 /**
  * The run's GET cache shared by every platform: successful answers are kept by their full
  * address for the rest of the run, failures never, so a failed screen fetches again next time.
+ * `forget` drops one that passed HTTP but not the caller's own checks.
  */
-export function withRunCache(get: (url: string) => Promise<HttpReply>) {
+export function withRunCache(send: (url: string) => Promise<HttpReply>): Pick<Http, "get" | "forget"> {
   const kept = new Map<string, HttpReply>();
-  return async (url: string, options?: { cache?: boolean }): Promise<HttpReply> => {
-    if (!options?.cache) return get(url);
-    const hit = kept.get(url);
-    if (hit) return hit;
-    const reply = await get(url);
-    if (reply.ok) kept.set(url, reply);
-    return reply;
+  return {
+    async get(url, options) {
+      if (!options?.cache) return send(url);
+      const hit = kept.get(url);
+      if (hit) return hit;
+      const reply = await send(url);
+      if (reply.ok) kept.set(url, reply);
+      return reply;
+    },
+    forget(url) {
+      kept.delete(url);
+    },
   };
 }
 

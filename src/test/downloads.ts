@@ -35,8 +35,9 @@ export function serviceFixture(options: { name?: string; userAgent?: string; par
 }
 
 /** An RSS 2.0 document with these items. */
-export function rss(items: Array<{ title?: string; link?: string }>): string {
+export function rss(items: Array<{ title?: string; link?: string; length?: string }>): string {
   const body = items.map(i =>
-    "<item>" + (i.title !== undefined ? `<title>${i.title}</title>` : "") + (i.link !== undefined ? `<link>${i.link}</link>` : "") + "</item>").join("");
+    "<item>" + (i.title !== undefined ? `<title>${i.title}</title>` : "") + (i.link !== undefined ? `<link>${i.link}</link>` : "")
+    + (i.length !== undefined ? `<enclosure url="${i.link}" length="${i.length}" type="video/mp4"/>` : "") + "</item>").join("");
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>Morvenhof</title>${body}</channel></rss>`;
 }

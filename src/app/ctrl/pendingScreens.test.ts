@@ -8,9 +8,6 @@ describe("screens not built yet", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["GadgetSelectMaskController", "Foto-Gimmick", 1],
-    ["GadgetSelectPhotoController", "Foto-Gimmick", 0],
-    ["GadgetEditController", "Foto-Gimmick", 0],
     ["FacebookRecommendController", "Facebook", 0],
     ["VoteController", "Abstimmung", 1],
   ] as const)("%s sets its page (%s) and never leaves the indicator up", (name, title, shows) => {

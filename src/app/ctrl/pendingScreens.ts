@@ -16,8 +16,5 @@ function pageOnly(title: string, loads: boolean) {
   };
 }
 
-export const GadgetSelectMaskController = pageOnly("Foto-Gimmick", true);
-export const GadgetSelectPhotoController = pageOnly("Foto-Gimmick", false);
-export const GadgetEditController = pageOnly("Foto-Gimmick", false);
 export const FacebookRecommendController = pageOnly("Facebook", false);
 export const VoteController = pageOnly("Abstimmung", true);

@@ -95,6 +95,16 @@ describe("request failures", () => {
     expect(hide).not.toHaveBeenCalled();
   });
 
+  it("a lost connection while the app is offline raises no alert: the offline screen says it", async () => {
+    const { platform, mm, dataAlerts, values } = makeModel();
+    platform.route(SITE + "/_app/index.jsp?json=true", () => Promise.reject(new Error("offline")));
+    values.isOffline = true;
+    const home = mm.getTitlePage();
+    await settle();
+    expect(dataAlerts()).toEqual([]);
+    expect(home.failed).toBe(true);
+  });
+
   it.each([
     ["an error status", httpReply(500, "")],
     ["a lost connection", () => Promise.reject(new Error("offline"))],
@@ -111,11 +121,16 @@ describe("request failures", () => {
     expect(busy.layer.state).not.toBe("shown");
   });
 
-  it("a failed cached kind is fetched again on the next visit", async () => {
+  it.each([
+    ["an error status", httpReply(503, "")],
+    // Passed HTTP, failed the content checks: a hotspot's page, a document without its envelope.
+    ["a body that is not JSON", "<html>Anmelden</html>"],
+    ["a document without its envelope", json({ titel: "x" })],
+  ])("a cached kind that got %s is fetched again on the next visit", async (_what, firstAnswer) => {
     const { platform, mm, gets } = makeModel();
     const url = SITE + "/_app/Fotogalerien/index.jsp?json=true";
     let calls = 0;
-    platform.route(url, () => (++calls === 1 ? httpReply(503, "") : json(listOf(2))));
+    platform.route(url, () => (++calls === 1 ? firstAnswer : json(listOf(2))));
     mm.getFotoGallery();
     await settle();
     const second = mm.getFotoGallery();

@@ -224,8 +224,8 @@ export class MainModel {
    * A document that could not be loaded or read. A failed home feed would leave the busy
    * indicator over an empty screen: it hides, and the home screen offers another try.
    */
-  private failed(kind: number) {
-    this.dataAlert();
+  private failed(kind: number, quiet = false) {
+    if (!quiet) this.dataAlert();
     if (kind !== MM_TITLE) return;
     this.titlePage.failed = true;
     this.deps.busy.hidePreloader();
@@ -258,13 +258,15 @@ export class MainModel {
         this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
       },
       () => {
-        if (isCurrent()) this.failed(kind);
+        // Without a connection the offline screen says what is wrong; a start without one
+        // sends the home feed's request before the network check has switched to it.
+        if (isCurrent()) this.failed(kind, this.deps.values.isOffline);
       },
     );
   }
 
   /** Checks the envelope, takes the like link and pixel, parses into the slot and hides the busy indicator. */
-  processData(document: unknown, kind: number, routePrefix: string | undefined, _address: string, showCount: number): void {
+  processData(document: unknown, kind: number, routePrefix: string | undefined, address: string, showCount: number): void {
     let empfehlung: string, ivw: string, urlPrefix: string;
     try {
       if (!isObject(document)) throw new DataError("document");
@@ -273,6 +275,8 @@ export class MainModel {
       urlPrefix = requiredText(document, "urlPrefix");
     } catch (e) {
       if (!(e instanceof DataError)) throw e;
+      // Not the site's document (a proxy's page, a cut-off reply): the next visit asks again.
+      this.deps.platform.http.forget(address);
       this.failed(kind);
       return;
     }

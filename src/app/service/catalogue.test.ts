@@ -68,6 +68,17 @@ describe("feed refresh", () => {
     expect(f.dsEvents()).toBe(2);
   });
 
+  it.each([["1234", 1234], ["0", undefined], ["-5", undefined], ["12.5", undefined], ["", undefined], ["viel", undefined]])("hands the enclosure length %j on as %s", async (length, expected) => {
+    const f = serviceFixture();
+    f.fake.route(PODCAST + "/morvenhof.xml*", rss([{ title: "Folge 812 \"Abschied\"", link: LINK, length }]));
+    f.fake.handle("Downloader", "createMetaFile", call => call.ok());
+    f.catalogue.refreshPodcasts();
+    await vi.runAllTimersAsync();
+    f.fake.confirmAnswers.push(1);
+    f.ds.download(LINK, "Abschied", { type: "episode", nr: 812 });
+    expect(f.calls("startDownload")[0].args[4]).toBe(expected);
+  });
+
   it.each([
     ["a body that is not XML", "{\"rss\": 1}"],
     ["XML that is no feed", "<html><body>Fehler</body></html>"],

@@ -5,6 +5,8 @@ import type { DownloadContext } from "./downloadState";
 export interface FeedItem {
   title: string | undefined;
   link: string | undefined;
+  /** The enclosure's byte size, where it gives a positive whole number. */
+  length?: number;
 }
 
 /** The last path segment of an address, cut before its first "."; "" for no address. */
@@ -13,8 +15,26 @@ export function downloadKey(address: string | undefined | null): string {
   return lastSegment(address).split(".")[0];
 }
 
+/** The last segment of an address's path: a query or fragment is no part of a file name. */
 export function lastSegment(address: string): string {
-  return address.slice(address.lastIndexOf("/") + 1);
+  const path = pathOf(address);
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+const pathOf = (address: string) => address.split(/[?#]/, 1)[0];
+
+/**
+ * Whether a source's file could not be stored beside the others: no key, a name the store
+ * takes for a meta or partial file, one the downloader refuses, or a key another video
+ * already holds (its meta file would be overwritten). The same file under another query is
+ * the same video.
+ */
+export function isRefusedSource(source: string, holderOfKey: { source: string } | undefined): boolean {
+  const file = lastSegment(source);
+  if (downloadKey(source) === "" || /\.(json|part)$/i.test(file)) return true;
+  // eslint-disable-next-line no-control-regex
+  if (file.includes("..") || /[\\\u0000-\u001f\u007f]/.test(file)) return true;
+  return holderOfKey !== undefined && pathOf(holderOfKey.source) !== pathOf(source);
 }
 
 /** The text between the first and the last double quote; a lone quote is the title itself. */
@@ -60,7 +80,7 @@ export function feedItems(doc: Document | null): FeedItem[] | null {
   const channel = childNamed(rss, "channel");
   const items: FeedItem[] = [];
   for (let item = channel?.firstElementChild; item; item = item.nextElementSibling) {
-    if (item.nodeName === "item") items.push({ title: textOf(item, "title"), link: textOf(item, "link") });
+    if (item.nodeName === "item") items.push({ title: textOf(item, "title"), link: textOf(item, "link"), length: enclosureLength(item) });
   }
   return items.length ? items : null;
 }
@@ -72,6 +92,11 @@ function childNamed(el: Element, name: string): Element | undefined {
     if (c.nodeName === name) return c;
   }
   return undefined;
+}
+
+function enclosureLength(item: Element): number | undefined {
+  const length = Number(childNamed(item, "enclosure")?.getAttribute("length")?.trim() || NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : undefined;
 }
 
 function textOf(el: Element, name: string): string | undefined {
@@ -94,8 +119,9 @@ export function createCatalogue(ctx: DownloadContext) {
   }
 
   function enter(items: FeedItem[], byTitle: Map<string, string>, byNr: Map<string, string>) {
-    for (const { title, link } of items) {
+    for (const { title, link, length } of items) {
       if (title === undefined || !link) continue;
+      if (length !== undefined) state.sourcesLengths.set(link, length);
       const t = quotedTitle(title);
       if (t) {
         byTitle.set(t, link);
@@ -122,6 +148,8 @@ export function createCatalogue(ctx: DownloadContext) {
     getVideoForNr: (nr: number | string) => state.sourcesEpisodesNr.get(String(nr)),
     getPreviewForNr: (nr: number | string) => state.sourcesPreviewsNr.get(String(nr)),
     getTitleForUrl: (address: string) => state.sourcesNames.get(address) ?? "",
+    /** The size the feed gives for an address; undefined for clips and unknown addresses. */
+    getLengthForUrl: (address: string) => state.sourcesLengths.get(address),
     getNameForUrl: (address: string) => downloadKey(address),
     getDownloadObject: (key: string | undefined | null) => (key ? state.fileMap.get(key) : undefined),
 

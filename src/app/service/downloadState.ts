@@ -23,6 +23,8 @@ export function createDownloadState(settings: Settings) {
     sourcesEpisodesNr: new Map<string, string>(),
     sourcesPreviewsNr: new Map<string, string>(),
     sourcesNames: new Map<string, string>(),
+    /** Byte size of each feed address, where its enclosure gives one. */
+    sourcesLengths: new Map<string, number>(),
     srcUrlEpisodes: settings.podcastHost + "/morvenhof.xml",
     srcUrlPreviews: settings.podcastHost + "/morvenhof_vorschau.xml",
     lastClipUrl: "",

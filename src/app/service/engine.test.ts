@@ -61,15 +61,29 @@ describe("starting a download", () => {
     expect(f.fake.dialogsShown.map(d => d.title)).toEqual(["Download für \"Vorschau Folge 813: Abschied\"", "Download für \"Der Clip\""]);
   });
 
-  it("refuses an entry without a source (its meta file was unreadable) before asking", () => {
+  it.each([
+    ["an entry without a source (its meta file was unreadable)", ""],
+    ["a name the store reads as a meta file", "http://pod.test/v/folge810.json"],
+    ["a name the store reads as a partial file", "http://pod.test/v/folge810.mp4.part?x=1"],
+    ["a key another video holds", "http://other.test/v/kaputt.mov"],
+    ["a name the downloader refuses", "http://pod.test/v/a..b.mp4"],
+    ["a name with a backslash", "http://pod.test/v/a\\b.mp4"],
+  ])("refuses %s before asking, with the load failure message", (_case, source) => {
     const f = started();
     f.store.processFileList(["kaputt.json", "kaputt.mp4.part"]);
-    const entry = f.ds.getDownloadObject("kaputt")!;
-    f.ds.download(entry.source, entry.name);
+    f.ds.download(source, "Name");
     expect(f.fake.dialogsShown.map(d => [d.kind, d.message, d.title])).toEqual([["alert", "Das Video kann zur Zeit nicht geladen werden.", "Fehler"]]);
     expect(f.calls("createMetaFile")).toEqual([]);
     expect(f.ds.currentDownload).toBe("");
     expect(f.ds.files.map(e => e.name)).toEqual(["kaputt"]);
+  });
+
+  it("names the file by the address's path alone", () => {
+    const f = started();
+    f.fake.confirmAnswers.push(1);
+    f.ds.download(SRC + "?token=abc#t=1", "Abschied");
+    expect(f.calls("createMetaFile").map(c => c.args.slice(1, 3))).toEqual([["folge812.mp4", "folge812"]]);
+    expect(f.calls("startDownload").map(c => c.args.slice(1, 3))).toEqual([["folge812.mp4", "folge812.mp4.part"]]);
   });
 
   it("does nothing when the user says no", () => {

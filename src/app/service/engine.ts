@@ -1,5 +1,5 @@
 import type { Catalogue } from "./catalogue";
-import { downloadKey, lastSegment } from "./catalogue";
+import { downloadKey, isRefusedSource, lastSegment } from "./catalogue";
 import { displayNameFor, type DownloadExtra } from "./downloadExtra";
 import { DownloadObject, type MetaRecord } from "./DownloadObject";
 import { nowSeconds, type DownloadContext } from "./downloadState";
@@ -67,7 +67,7 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
         return;
       }
       // An entry whose meta file was unreadable has no source: it has nothing to resume from.
-      if (downloadKey(source) === "") {
+      if (isRefusedSource(source, state.fileMap.get(downloadKey(source)))) {
         engine.onDownloadError();
         return;
       }
@@ -128,8 +128,10 @@ export function createEngine(ctx: DownloadContext, catalogue: Catalogue) {
       entry.downloading = true;
       entry.progress = "0%";
       if (isNew) catalogue.sortFiles(false);
+      const source = meta.source ?? "";
       ctx.downloader.startDownload(
-        { source: meta.source ?? "", file, part: file + ".part", folder: DOWNLOAD_FOLDER },
+        // The feed's size lets the downloader tell a wrong answer from the video.
+        { source, file, part: file + ".part", folder: DOWNLOAD_FOLDER, expectedSize: catalogue.getLengthForUrl(source) },
         report => onReport(key, report),
         error => onFailure(key, error),
       );

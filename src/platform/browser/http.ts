@@ -19,7 +19,7 @@ export async function send(fetcher: typeof fetch, url: string, init: RequestInit
 
 export function createHttp(fetcher: typeof fetch = (...args) => fetch(...args), early = takeEarlyReply): Http {
   return {
-    get: withRunCache(url => early(url) ?? send(fetcher, url, { method: "GET" })),
+    ...withRunCache(url => early(url) ?? send(fetcher, url, { method: "GET" })),
     head: url => send(fetcher, url, { method: "HEAD" }),
     // async so that data JSON cannot encode rejects instead of throwing.
     postJSON: async (url, data) => send(fetcher, url, {

@@ -1,15 +1,15 @@
 import "./browser.css";
 import type { InAppBrowser, Platform } from "../index";
 import { deferCalls } from "../../lib/deferCalls";
-import { createAppUtilPlugin, endApp } from "./appUtil";
+import { endApp } from "./appUtil";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
+import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
-import { appUtilActions, downloaderActions, videoPlayerActions } from "./pluginActions";
 import { pluginCalls } from "../pluginCalls";
 import { createXml } from "./xml";
 
@@ -17,17 +17,20 @@ const laterParts = () => import("./laterParts");
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
- * `preload` fetches the parts that come later (downloader, player, mail, calendar, keep-screen-on, in-app browser).
+ * `preload` fetches the parts that come later (downloader, player, image converter, camera, mail, calendar, keep-screen-on, in-app browser).
  */
 export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
   const end = () => endApp(dev, document);
+  const dialogs = createDialogs(window);
   const later = {
     videoPlayer: deferCalls(() => laterParts().then(m => m.createVideoPlayerPlugin())),
     downloader: deferCalls(() => laterParts().then(m => m.createDownloaderPlugin())),
     calendar: deferCalls(() => laterParts().then(m => m.createCalendar(dev, document))),
     mail: deferCalls(() => laterParts().then(m => m.createMailComposer(dev, document))),
     pageVideo: deferCalls(() => laterParts().then(m => m.createPageVideo(document))),
+    camera: deferCalls(() => laterParts().then(m => m.createCamera(document, dialogs))),
+    imageConverter: deferCalls(() => laterParts().then(m => m.createImageConverterPlugin(dev))),
     keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
   };
   let browserLoad: Promise<InAppBrowser> | undefined;
@@ -35,15 +38,11 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     browserLoad = undefined;
     throw error;
   }));
-  const plugins = createPluginBridge({
-    AppUtil: appUtilActions(createAppUtilPlugin(end)),
-    VideoPlayer: videoPlayerActions(later.videoPlayer.calls),
-    Downloader: downloaderActions(later.downloader.calls),
-  });
+  const plugins = createPluginBridge(ownPlugins(end, { videoPlayer: later.videoPlayer.calls, downloader: later.downloader.calls, imageConverter: later.imageConverter.calls }));
   const platform: Platform = {
     device: createDevice(dev, end, window),
     network: createNetwork(dev, window),
-    dialogs: createDialogs(window),
+    dialogs,
     http: createHttp(),
     plugins,
     ...pluginCalls(plugins),
@@ -51,6 +50,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     calendar: later.calendar.calls,
     mail: later.mail.calls,
     browser: laterBrowser(inAppBrowser),
+    camera: later.camera.calls,
     keepScreenOn: later.keepScreenOn.calls,
     pageVideo: later.pageVideo.calls,
   };

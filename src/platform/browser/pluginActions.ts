@@ -43,7 +43,7 @@ export function downloaderActions(d: DownloaderSide): PluginActions {
       d.createMetaFile({ source, file, key, name, expires, extra }, ok, fail),
     readMetaData: ([fileName, key], ok, fail) => d.readMetaData({ fileName, key }, ok, fail),
     deleteFile: ([name], ok, fail) => d.deleteFile(name, ok, fail),
-    startDownload: ([source, file, part, folder], report, fail) => d.startDownload({ source, file, part, folder }, report, fail),
+    startDownload: ([source, file, part, folder, expectedSize], report, fail) => d.startDownload({ source, file, part, folder, expectedSize }, report, fail),
     cancelDownload: ([key], ok, fail) => d.cancelDownload(key, ok, fail),
   };
 }

@@ -1,4 +1,5 @@
 import type { Camera } from "../index";
+import { PHOTO_OPTIONS } from "../cameraOptions";
 import { cordovaWindow, failMissing, type CameraConstants } from "./globals";
 
 // The camera plugin's published numbers, for when `window.Camera` is not there.
@@ -8,12 +9,12 @@ const STANDARD: CameraConstants = {
   EncodingType: { JPEG: 0 },
 };
 
-/** A photo from the camera is kept large and sharp; one from the album only has to fill a pane. */
+/** The camera plugin's options for a source. */
 export function cameraOptions(source: "camera" | "album", c: CameraConstants = STANDARD) {
   const camera = source === "camera";
-  const side = camera ? 1024 : 512;
+  const { quality, side } = PHOTO_OPTIONS[source];
   return {
-    quality: camera ? 100 : 50,
+    quality,
     destinationType: c.DestinationType.FILE_URI,
     sourceType: camera ? c.PictureSourceType.CAMERA : c.PictureSourceType.PHOTOLIBRARY,
     allowEdit: false,

@@ -70,6 +70,8 @@ export interface FakePlatform extends Platform {
   mails: Mail[];
   calendarEvents: Array<{ interactive: boolean; event: CalendarEvent | Record<string, string> }>;
   browserWindows: FakeBrowserWindow[];
+  /** Camera requests; answer one through its `ok` or `fail`. */
+  cameraCalls: Array<{ source: "camera" | "album"; ok: (url: string) => void; fail: (error?: unknown) => void }>;
   /** Every play of the page's video element, in order; `videoStops` counts stops. */
   pageVideos: FakePageVideo[];
   videoStops: number;
@@ -150,6 +152,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     mails: [],
     calendarEvents: [],
     browserWindows: [],
+    cameraCalls: [],
     pageVideos: [],
     videoStops: 0,
     historyBacks: 0,
@@ -195,7 +198,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       systemAlert: text => dialog("system", text, "", ""),
     },
     http: {
-      get: withRunCache(url => send({ method: "GET", url })),
+      ...withRunCache(url => send({ method: "GET", url })),
       head: url => send({ method: "HEAD", url }),
       postJSON: (url, data) => send({ method: "POST", url, data }),
     },
@@ -212,6 +215,7 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
       createEvent: event => fake.calendarEvents.push({ interactive: false, event }),
     },
     mail: { open: mail => fake.mails.push(mail) },
+    camera: { getPicture: (source, ok, fail) => fake.cameraCalls.push({ source, ok, fail }) },
     browser: {
       open(url) {
         const listeners: Record<BrowserEventName, Set<(e: { url: string }) => void>> = {

@@ -5,7 +5,7 @@ import { downloaderActions } from "../pluginActions";
 import { createDownloaderPlugin, openLocalFile } from "./downloader";
 import { createFakeOpfs, type FakeOpfsOptions } from "./fakeOpfs";
 import { isSafeName } from "./safeName";
-import { rangeStart, totalSize } from "./transfer";
+import { localTransfer, rangeStart, totalSize } from "./transfer";
 import { settle } from "../../../test/settle";
 
 const VIDEO = "0123456789abcdefghijklmnopqrstuv"; // 32 bytes
@@ -46,7 +46,7 @@ function serve(opts: ServerOptions = {}) {
         at += 4;
       },
     });
-    const headers: Record<string, string> = { "Content-Length": String(bytes.length) };
+    const headers: Record<string, string> = { "Content-Length": String(bytes.length), "Content-Type": "video/mp4" };
     if (from > 0) headers["Content-Range"] = `bytes ${from}-${VIDEO.length - 1}/${VIDEO.length}`;
     return new Response(body, { status: from > 0 ? 206 : 200, headers });
   });
@@ -54,11 +54,12 @@ function serve(opts: ServerOptions = {}) {
   return { ranges, fetch };
 }
 
-/** A plugin over a fake storage, with a clock that moves 100 ms per reading. */
+/** A plugin over a fake storage, with a clock that moves 1 s per reading. */
 function setup(options: FakeOpfsOptions = {}) {
   const fs = createFakeOpfs(options);
   let t = 0;
-  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, now: () => (t += 100), progressEvery: 250 }));
+  const now = () => (t += 1000);
+  const plugin = downloaderActions(createDownloaderPlugin({ root: fs.root, progressEvery: 2500, runTransfer: localTransfer(fs.root, now) }));
   return { fs, plugin };
 }
 
@@ -104,7 +105,7 @@ describe("startDownload", () => {
     expect(fs.files()).toEqual({ "v812.mp4": VIDEO });
     expect(ranges).toEqual([undefined]);
     const progress = progressOf(reports);
-    // 8 chunks, 100 ms apart, at most one report per 250 ms.
+    // 8 chunks, each flushed on the time rule, at most one report per 2.5 s.
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.length).toBeLessThan(8);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -128,7 +129,7 @@ describe("startDownload", () => {
 
   it("fails when the body ends short of its announced length", async () => {
     const { fs, plugin } = setup();
-    vi.stubGlobal("fetch", async () => new Response("0123", { headers: { "Content-Length": "32" } }));
+    vi.stubGlobal("fetch", async () => new Response("0123", { headers: { "Content-Length": "32", "Content-Type": "video/mp4" } }));
     expect(await start(plugin).end).toEqual({ ok: false, value: "network" });
     expect(fs.files()["v812.mp4"]).toBeUndefined();
   });
@@ -144,6 +145,59 @@ describe("startDownload", () => {
     expect((await start(plugin).end).ok).toBe(true);
     expect(ranges).toEqual(["bytes=" + part.length + "-"]);
     expect(fs.files()).toEqual({ "v812.mp4": VIDEO });
+  });
+
+  it("has the received bytes in the part file while the download still runs", async () => {
+    const { fs, plugin } = setup();
+    serve({ stallAt: 12 });
+    start(plugin);
+    await settle();
+    // Nothing was closed or committed: this is what a reload or a killed app would find.
+    expect(fs.files()).toEqual({ "v812.mp4.part": VIDEO.slice(0, 12) });
+  });
+
+  type Reply = { status: number; headers?: Record<string, string>; from?: number };
+  it.each<{ answer: string; replies: Reply[]; ranges: Array<string | undefined> }>([
+    { answer: "206 for the asked range continues", replies: [{ status: 206, from: 12 }], ranges: ["bytes=12-"] },
+    { answer: "200 starts over", replies: [{ status: 200 }], ranges: ["bytes=12-"] },
+    { answer: "416 starts over", replies: [{ status: 416 }, { status: 200 }], ranges: ["bytes=12-", undefined] },
+    { answer: "206 for another range starts over", replies: [{ status: 206, from: 4 }, { status: 200 }], ranges: ["bytes=12-", undefined] },
+    { answer: "206 without a Content-Range starts over", replies: [{ status: 206, from: 12, headers: { "Content-Range": "" } }, { status: 200 }], ranges: ["bytes=12-", undefined] },
+  ])("resume of a 12-byte part: $answer", async ({ replies, ranges: expected }) => {
+    const { fs, plugin } = setup();
+    fs.put("v812.mp4.part", VIDEO.slice(0, 12));
+    const ranges: Array<string | undefined> = [];
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit = {}) => {
+      ranges.push((init.headers as Record<string, string>).Range);
+      const { status, from = 0, headers = {} } = replies[ranges.length - 1];
+      if (status === 416) return new Response(null, { status, headers: { "Content-Range": "bytes */32" } });
+      const body = VIDEO.slice(from);
+      return new Response(body, { status, headers: {
+        "Content-Type": "video/mp4",
+        "Content-Length": String(body.length),
+        ...(status === 206 ? { "Content-Range": `bytes ${from}-31/32` } : {}),
+        ...headers,
+      } });
+    });
+    expect((await start(plugin).end).ok).toBe(true);
+    expect(ranges).toEqual(expected);
+    expect(fs.files()).toEqual({ "v812.mp4": VIDEO });
+  });
+
+  it.each<[string, Record<string, string>, string, number?]>([
+    // A hotspot's login page, answered with 200 in place of the video.
+    ["<html>Anmelden</html>", { "Content-Type": "text/html" }, "not a video"],
+    ["{}", { "Content-Type": "application/json" }, "not a video"],
+    [VIDEO, { "Content-Type": "video/mp4", "Content-Length": "32" }, "size", 40],
+    [VIDEO, { "Content-Type": "video/mp4" }, "network", 40],
+  ])("fails on %j with %o (expected size %s)", async (body, headers, failure, expectedSize) => {
+    const { fs, plugin } = setup();
+    vi.stubGlobal("fetch", async () => new Response(body, { headers }));
+    const end = new Promise<unknown>((resolve) => {
+      plugin.startDownload([SRC, "v812.mp4", "v812.mp4.part", "morvenhof", expectedSize], () => {}, resolve);
+    });
+    expect(await end).toBe(failure);
+    expect(fs.files()["v812.mp4"]).toBeUndefined();
   });
 
   it("reports \"nospace\" when the storage is full", async () => {

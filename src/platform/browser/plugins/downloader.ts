@@ -1,35 +1,24 @@
 import type { PluginFailure } from "../../index";
 import type { MetaFileArgs } from "../../plugins";
 import type { DownloaderSide, Unchecked } from "../pluginActions";
-import {
-  browserRoot,
-  DOWNLOAD_FOLDER,
-  folderPath,
-  isNotFound,
-  isQuotaError,
-  NoStorageError,
-  openFolder,
-  openLocalFile,
-  type OpfsRoot,
-} from "./opfs";
+import { browserRoot, DOWNLOAD_FOLDER, folderPath, isNotFound, openFolder, openLocalFile, type OpfsRoot } from "./opfs";
 import { resolveLocalMedia } from "./localMedia";
 import { isSafeName } from "./safeName";
-import { HttpStatusError, transfer } from "./transfer";
+import { BadArgument, failureText, type TransferRunner } from "./transferRunner";
+import { workerTransfer } from "./workerTransfer";
 
 export { openLocalFile } from "./opfs";
 
 export interface DownloaderDeps {
   /** The storage root; the browser's private file system by default. */
   root: OpfsRoot;
-  now(): number;
   /** Least time between two progress reports, in ms. */
   progressEvery: number;
   /** The page whose video elements get to play the folder's files; none without a page. */
   page: Document | null;
+  /** Where transfers run: a worker of their own by default; tests run them over their fake `root`. */
+  runTransfer: TransferRunner;
 }
-
-/** A refused argument; its message is the failure text. */
-class BadArgument extends Error {}
 
 interface Running {
   controller: AbortController;
@@ -39,15 +28,6 @@ interface Running {
   file: string;
   part: string;
   done: Promise<void>;
-}
-
-/** The failure text the app tells apart: "nosdcard", "nospace", anything else is an error. */
-export function failureText(e: unknown): string {
-  if (e instanceof NoStorageError) return "nosdcard";
-  if (isQuotaError(e)) return "nospace";
-  if (e instanceof BadArgument) return e.message;
-  if (e instanceof HttpStatusError) return e.message;
-  return "network";
 }
 
 /** The download key of a file name: the text before its first dot. */
@@ -75,8 +55,8 @@ export function metaText({ source, file, name, expires, extra }: Unchecked<MetaF
 
 export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): DownloaderSide {
   const root = deps.root ?? browserRoot;
-  const now = deps.now ?? (() => Date.now());
   const progressEvery = deps.progressEvery ?? 250;
+  const runTransfer = deps.runTransfer ?? workerTransfer;
   const running = new Map<string, Running>();
   const folder = (name = DOWNLOAD_FOLDER) => openFolder(root, name);
   const page = deps.page === undefined ? (typeof document === "undefined" ? null : document) : deps.page;
@@ -153,23 +133,27 @@ export function createDownloaderPlugin(deps: Partial<DownloaderDeps> = {}): Down
     }),
 
     startDownload: (request, ok, fail) => action(fail, async () => {
-      const { source } = request;
+      const { source, expectedSize: expected } = request;
       const file = safeName(request.file);
       const part = safeName(request.part);
-      const dir = await folder(safeName(request.folder));
+      const folderName = safeName(request.folder);
+      // Fails here, before any request, when there is no storage.
+      await folder(folderName);
       if (typeof source !== "string" || source === "") throw new BadArgument("invalid source");
+      // The size the feed gives, where the app knows it; a wrong one fails the download.
+      const expectedSize = typeof expected === "number" && Number.isSafeInteger(expected) && expected > 0 ? expected : undefined;
       const key = keyOf(file);
       if (running.has(key)) throw new BadArgument("busy");
       const controller = new AbortController();
       const run: Running = { controller, cancelled: false, finishing: false, file, part, done: Promise.resolve() };
       running.set(key, run);
-      run.done = transfer({
-        folder: dir,
+      run.done = runTransfer({
+        folder: folderName,
         source,
         file,
         part,
+        expectedSize,
         signal: controller.signal,
-        now,
         progressEvery,
         onProgress: (progress) => {
           if (!run.cancelled) ok({ message: "progress", progress });

@@ -2,8 +2,8 @@ import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsRoot, OpfsWritable } from
 
 /*
  * An in-memory private file system for tests, with the behaviour the downloader leans on:
- * a writable works on a copy that only `close()` commits, names are looked up exactly, and
- * missing entries fail with "NotFoundError".
+ * a writable works on a copy that only `close()` commits, a sync access handle writes in place,
+ * names are looked up exactly, and missing entries fail with "NotFoundError".
  */
 
 const notFound = (name: string) => new DOMException(name + " not found", "NotFoundError");
@@ -14,6 +14,8 @@ export interface FakeOpfsOptions {
   /** Leave out `move()` on file handles, as older browsers do. */
   noMove?: boolean;
 }
+
+const quotaError = () => new DOMException("quota", "QuotaExceededError");
 
 export interface FakeOpfs {
   root: OpfsRoot;
@@ -47,7 +49,7 @@ export function createFakeOpfs(options: FakeOpfsOptions = {}): FakeOpfs {
             const end = cursor + chunk.byteLength;
             if (options.quota !== undefined && used() - (dir.get(name)?.length ?? 0) + Math.max(end, data.length) > options.quota) {
               open = false;
-              throw new DOMException("quota", "QuotaExceededError");
+              throw quotaError();
             }
             if (end > data.length) {
               const grown = new Uint8Array(end);
@@ -76,6 +78,36 @@ export function createFakeOpfs(options: FakeOpfsOptions = {}): FakeOpfs {
           },
         };
         return writable;
+      },
+      async createSyncAccessHandle() {
+        if (!dir.has(name)) throw notFound(name);
+        let open = true;
+        const live = () => {
+          if (!open) throw new DOMException("closed", "InvalidStateError");
+          return dir.get(name)!;
+        };
+        const resize = (size: number) => {
+          const next = new Uint8Array(size);
+          const data = live();
+          next.set(data.subarray(0, Math.min(size, data.length)));
+          dir.set(name, next);
+        };
+        return {
+          getSize: () => live().length,
+          truncate: resize,
+          write(chunk, { at }) {
+            const data = live();
+            const end = at + chunk.byteLength;
+            if (options.quota !== undefined && used() - data.length + Math.max(end, data.length) > options.quota) throw quotaError();
+            if (end > data.length) resize(end);
+            dir.get(name)!.set(chunk, at);
+            return chunk.byteLength;
+          },
+          flush: () => void live(),
+          close: () => {
+            open = false;
+          },
+        };
       },
     };
     if (!options.noMove) {

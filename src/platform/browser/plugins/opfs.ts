@@ -15,11 +15,24 @@ export interface OpfsWritable {
   abort?(): Promise<void>;
 }
 
+/**
+ * Writes straight into the file, without the swap copy a writable keeps: what is written is
+ * in the file at once, and `flush` puts it on the disk. Only dedicated workers get one.
+ */
+export interface OpfsSyncHandle {
+  getSize(): number;
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
 export interface OpfsFileHandle {
   readonly kind: "file";
   readonly name: string;
   getFile(): Promise<Blob>;
   createWritable(options?: { keepExistingData?: boolean }): Promise<OpfsWritable>;
+  createSyncAccessHandle?(): Promise<OpfsSyncHandle>;
   /** Renames within the folder; not every browser has it. */
   move?(newName: string): Promise<void>;
 }

@@ -1,4 +1,6 @@
-import { isNotFound, type OpfsDirectoryHandle, type OpfsWritable } from "./opfs";
+import { DurablePart } from "./durablePart";
+import { isNotFound, openFolder, type OpfsDirectoryHandle, type OpfsRoot, type OpfsWritable } from "./opfs";
+import type { TransferRunner } from "./transferRunner";
 
 /** The server answered with a status that carries no video. */
 export class HttpStatusError extends Error {
@@ -35,13 +37,37 @@ export function totalSize(status: number, headers: Headers, offset: number): num
   return length !== null && /^\d+$/.test(length.trim()) ? offset + Number(length) : undefined;
 }
 
+/** The answer is no video: a login page of a hotspot, an error page with status 200, … */
+export class NotVideoError extends Error {
+  constructor(readonly contentType: string) {
+    super("not a video");
+    this.name = "NotVideoError";
+  }
+}
+
+/** The body's size is not the one the server announced or the caller expected. */
+export class SizeMismatchError extends Error {
+  constructor(readonly size: number, readonly expected: number) {
+    super("size");
+    this.name = "SizeMismatchError";
+  }
+}
+
+/** Types a video file may come with; an answer without a type is taken as it is. */
+export function isVideoType(contentType: string | null): boolean {
+  const type = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return type === "" || type.startsWith("video/") || type === "application/octet-stream" || type === "application/mp4";
+}
+
 export interface TransferJob {
   folder: OpfsDirectoryHandle;
   source: string;
   file: string;
   part: string;
+  /** Size the whole file must have, where the caller knows it. */
+  expectedSize?: number;
   signal: AbortSignal;
-  /** Fraction received, 0 to 1; already throttled. */
+  /** Fraction stored on the disk, 0 to 1; already throttled. */
   onProgress(fraction: number): void;
   /** Called once the body is stored, just before the part becomes the file. */
   onFinishing(): void;
@@ -57,63 +83,88 @@ function request(source: string, from: number, signal: AbortSignal): Promise<Res
   return fetch(source, { signal, headers, cache: "no-store" });
 }
 
+const drop = (res: Response) => res.body?.cancel().catch(() => {});
+
+/**
+ * The answer to continue a part of `have` bytes, and where its body goes in the file: a 206
+ * continues the part; a 200, a 416 and a 206 for another range than the one asked for start
+ * over from the first byte, so that no byte of a good part is thrown away on a bogus answer
+ * and no hole is ever left.
+ */
+export async function openSource(source: string, have: number, signal: AbortSignal): Promise<{ res: Response; offset: number }> {
+  const res = await request(source, have, signal);
+  if (res.status === 206 && have > 0 && rangeStart(res.headers.get("Content-Range")) === have) return { res, offset: have };
+  if (res.ok && res.status !== 206) return { res, offset: 0 };
+  if (have === 0 || (res.status !== 206 && res.status !== 416)) {
+    await drop(res);
+    throw new HttpStatusError(res.status);
+  }
+  await drop(res);
+  const again = await request(source, 0, signal);
+  if (again.ok && again.status !== 206) return { res: again, offset: 0 };
+  await drop(again);
+  throw new HttpStatusError(again.status);
+}
+
 /**
  * Streams `source` into the part file, continuing it when the server honours the Range
- * request, then renames it to the file. Only one chunk is held at a time. Whatever has
- * arrived stays in the part file when the transfer fails or is aborted.
+ * request, then renames it to the file. Only one chunk is held at a time. The bytes go
+ * straight into the part and are flushed on `DurablePart`'s schedule: whatever has arrived
+ * stays in it when the transfer fails, is aborted or the page goes away. Needs a sync access
+ * handle, so in a browser it runs in a worker.
  */
 export async function transfer(job: TransferJob): Promise<void> {
   const { folder, signal } = job;
   const partHandle = await folder.getFileHandle(job.part, { create: true });
-  const have = (await partHandle.getFile()).size;
-  let res = await request(job.source, have, signal);
-  if (res.status === 416 && have > 0) {
-    // The server cannot continue this part (it may be whole or stale): start over.
-    await res.body?.cancel().catch(() => {});
-    res = await request(job.source, 0, signal);
-  }
-  if (!res.ok) {
-    await res.body?.cancel().catch(() => {});
-    throw new HttpStatusError(res.status);
-  }
-  let offset = 0;
-  if (res.status === 206) {
-    offset = rangeStart(res.headers.get("Content-Range")) ?? have;
-    // Bytes beyond the end of the part would leave a hole in the video.
-    if (offset > have) {
-      await res.body?.cancel().catch(() => {});
-      throw new HttpStatusError(206);
-    }
-  }
-  const total = totalSize(res.status, res.headers, offset);
-  let received = offset;
-  let lastReport = -Infinity;
-  const writable = await partHandle.createWritable({ keepExistingData: offset > 0 });
+  if (!partHandle.createSyncAccessHandle) throw new TypeError("no sync access");
+  const handle = await partHandle.createSyncAccessHandle();
+  let received: number;
+  let total: number | undefined;
   try {
-    if (offset > 0) {
-      await writable.truncate(offset);
-      await writable.seek(offset);
+    const { res, offset } = await openSource(job.source, handle.getSize(), signal);
+    if (!isVideoType(res.headers.get("Content-Type"))) {
+      await drop(res);
+      throw new NotVideoError(res.headers.get("Content-Type") ?? "");
     }
-    const reader = res.body?.getReader();
-    while (reader) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writable.write(value);
-      received += value.byteLength;
+    total = totalSize(res.status, res.headers, offset);
+    if (total !== undefined && job.expectedSize !== undefined && total !== job.expectedSize) {
+      await drop(res);
+      throw new SizeMismatchError(total, job.expectedSize);
+    }
+    total ??= job.expectedSize;
+    let lastReport = -Infinity;
+    const part = new DurablePart(handle, offset, job.now, (size) => {
       const t = job.now();
       if (total && t - lastReport >= job.progressEvery) {
         lastReport = t;
-        job.onProgress(Math.min(1, received / total));
+        job.onProgress(Math.min(1, size / total));
       }
+    });
+    try {
+      const reader = res.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        part.write(value);
+      }
+    } finally {
+      received = part.size;
+      part.close();
     }
-  } finally {
-    // Closing commits the bytes that arrived, so that a later start can continue them.
-    await writable.close().catch(() => {});
+  } catch (e) {
+    handle.close();
+    throw e;
   }
   signal.throwIfAborted();
   if (total !== undefined && received < total) throw new IncompleteError();
+  if (total !== undefined && received > total) throw new SizeMismatchError(received, total);
   job.onFinishing();
   await rename(folder, job.part, job.file);
+}
+
+/** Runs the transfer right here, over the given storage (the worker's, or a test's fake). */
+export function localTransfer(root: OpfsRoot, now: () => number): TransferRunner {
+  return async request => transfer({ ...request, folder: await openFolder(root, request.folder), now });
 }
 
 /** Makes the part the file, replacing an older file of that name. */

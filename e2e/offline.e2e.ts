@@ -1,0 +1,129 @@
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BASE, demo, dialog, hash, headerTitle, launch, openApp, requestLog } from "./harness";
+
+const EPISODE = readFileSync(new URL("../server/media/episode.mp4", import.meta.url));
+const OFFLINE_TEXT = "Du verfügst über keine Internet-Verbindung. Es können nur heruntergeladene Videos angeschaut werden. Um alle anderen Funktionen der App nutzen zu können, musst du dich mit dem Internet verbinden.";
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(() => demo("reset"));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Waits until the service worker controls the page, i.e. the shell is precached. */
+async function installed(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+describe("the installable offline app", () => {
+  it("starts without a connection on the offline screen and plays a downloaded video", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    await page.locator("article.teaser").first().waitFor();
+    await page.evaluate(async (episode) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("morvenhof", { create: true });
+      const files: Record<string, string | Uint8Array<ArrayBuffer>> = {
+        "folge811.mp4": new Uint8Array(episode),
+        "folge811.json": JSON.stringify({ source: location.origin + "/podcast/media/folge811.mp4", file: "folge811.mp4", name: "Der Hof", expires: "never", extra: { type: "episode", nr: 811 } }),
+      };
+      for (const [name, content] of Object.entries(files)) {
+        const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await w.write(content);
+        await w.close();
+      }
+    }, [...EPISODE]);
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe("#/offline");
+    expect(await page.locator("#morven").textContent()).toContain(OFFLINE_TEXT);
+    // The home feed's failed request is no data error: the offline screen says what is wrong.
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    await page.locator(".offlineCard", { hasText: "Folge 811: Der Hof" }).getByRole("button", { name: "Video ansehen" }).click();
+    const video = page.locator(".vp-overlay video");
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
+  it("never answers the site's documents and feeds from the worker's cache", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    await installed(page);
+    await page.locator("article.teaser").first().waitFor();
+    await demo("reset");
+    const fromWorker: string[] = [];
+    page.on("response", (r) => {
+      if (r.fromServiceWorker() && !/\/(assets|img)\/|\.(html|png|webmanifest)$/.test(new URL(r.url()).pathname)) fromWorker.push(r.url());
+    });
+    await page.reload();
+    await page.locator("article.teaser").first().waitFor();
+    expect(fromWorker).toEqual([]);
+    const paths = (await requestLog()).map(r => r.path);
+    expect(paths).toContain("/_app/index.jsp");
+    // The shell itself came from the precache.
+    expect(paths).not.toContain("/index.html");
+  });
+
+  it("serves a manifest the browser can install the app from", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    const href = await page.locator("link[rel=manifest]").getAttribute("href");
+    const url = new URL(href!, `${BASE}/index.html`).href;
+    const res = await fetch(url);
+    expect(res.headers.get("content-type")).toMatch(/^application\/manifest\+json/);
+    const manifest = await res.json();
+    expect(manifest).toMatchObject({ short_name: "Morvenhof", lang: "de", display: "standalone", start_url: "index.html#/" });
+    expect(manifest.name).toMatch(/Morvenhof/);
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    for (const size of [192, 512]) {
+      const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === `${size}x${size}`);
+      const png = Buffer.from(await (await fetch(new URL(icon.src, url))).arrayBuffer());
+      // Width and height of the PNG's header.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    }
+    // Chromium's own checks find nothing wrong or missing (but the test's private window).
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect((await cdp.send("Page.getAppManifest")).errors).toEqual([]);
+    await expect.poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors.map(e => e.errorId).filter(id => id !== "in-incognito")).toEqual([]);
+  });
+
+  it("a screen whose code fails to load shows the data-error alert, keeps the screen before, and loads on the next try", async () => {
+    const opened = await openApp(browser, "/");
+    context = opened.context;
+    const { page } = opened;
+    await page.locator("article.teaser").first().waitFor();
+    let refused = 0;
+    await page.route(/\/assets\/FotoGalleryController-[^/]+\.js$/, (route) => {
+      refused++;
+      return route.abort("connectionreset");
+    }, { times: 1 });
+    await page.getByRole("button", { name: "Fotos" }).click();
+    const alert = dialog(page, "Datenfehler");
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("Daten konnten nicht geladen werden");
+    await alert.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => hash(page)).toBe("#/");
+    await page.locator("article.teaser").first().waitFor();
+    expect(refused).toBe(1);
+
+    await page.getByRole("button", { name: "Fotos" }).click();
+    await expect.poll(() => headerTitle(page)).toBe("Fotogalerien");
+    await expect.poll(() => page.locator(".galleryTile").count()).toBeGreaterThan(0);
+  });
+});
