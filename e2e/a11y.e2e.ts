@@ -61,12 +61,20 @@ const SCREENS: ScreenCase[] = [
   { name: "more", route: "/more", ready: ".menuTile" },
   { name: "recommend", route: "/more/recommend", ready: ".menuTile" },
   { name: "recommend by mail", route: "/recommend/mail", ready: ".recMailButton" },
+  { name: "recommend on Facebook", route: "/recommend/facebook", ready: ".recFacebookButton" },
+  { name: "Facebook sign-in", route: "/recommend/facebook", ready: ".recFacebookButton", then: async (page) => {
+    await page.getByRole("button", { name: "absenden" }).click();
+    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Anmelden" }).waitFor();
+  } },
   { name: "recommend on Twitter", route: "/recommend/twitter", ready: ".recTwitterButton" },
   { name: "second screen", route: "/more/second", ready: ".twsTweet" },
   { name: "photo gimmick: mask choice", route: "/more/gadget", ready: ".gadgetMask" },
   { name: "photo gimmick: photo choice", route: mask, ready: "text=Schritt 2" },
   { name: "photo gimmick: editor with its share pane", route: mask, ready: "text=Schritt 2", then: editorWithPane },
   { name: "polls", route: "/more/vote", ready: ".galleryTile" },
+  { name: "poll", route: "/votes/" + escaped(`${BASE}/_app/Abstimmungen/hoferbe.jsp`), ready: ".voteOption" },
+  { name: "poll with the choose-an-option question", route: "/votes/" + escaped(`${BASE}/_app/Abstimmungen/hoferbe.jsp`), ready: ".voteOption", then: page => page.getByRole("button", { name: "Abstimmen" }).click() },
+  { name: "poll results", route: "/votes/" + escaped(`${BASE}/_app/Abstimmungen/karl.jsp`), ready: ".voteResult" },
   { name: "imprint", route: "/more/imprint", ready: "text=Kontakt aufnehmen" },
   { name: "imprint with the mail composer", route: "/more/imprint", ready: "text=Kontakt aufnehmen", then: page => page.getByText("Kontakt aufnehmen").click() },
   { name: "FAQ", route: "/more/faq", ready: ".shareBar" },

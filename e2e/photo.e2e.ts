@@ -131,7 +131,7 @@ describe("photo gimmick", () => {
     await context.close();
   });
 
-  it("on a dense screen the album gets exactly 1024 × 1024; Facebook shows its failure; \"Fenster schließen\" leads to the mask choice", async () => {
+  it("on a dense screen the album gets exactly 1024 × 1024; Facebook signs in and takes the picture; \"Fenster schließen\" leads to the mask choice", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, deviceScaleFactor: 3 });
     const page = await context.newPage();
     await page.goto(`${BASE}/index.html#/more`);
@@ -145,9 +145,13 @@ describe("photo gimmick", () => {
     const [name] = await page.evaluate(() => window.__device.album);
     expect(await albumPictureSize(page, name)).toEqual([1024, 1024]);
     await pane.getByRole("button", { name: "Facebook" }).click();
-    const failed = dialog(page, "Fehler");
-    await failed.getByText("Verbindung zum Server fehlgeschlagen!").waitFor();
-    await failed.getByRole("button", { name: "Ok" }).click();
+    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Anmelden" }).click();
+    const posted = dialog(page, "Hinweis");
+    await posted.getByText("Bild in Facebook-Fotoalbum gespeichert.").waitFor();
+    await posted.getByRole("button", { name: "Ok" }).click();
+    const [post] = await (await fetch(`${BASE}/__demo/posts`)).json();
+    expect(post.network).toBe("facebook");
+    expect(post.action).toBe("foto");
     await pane.getByRole("button", { name: "Fenster schließen" }).click();
     await page.getByText("Schritt 1").waitFor();
     expect(await hash(page)).toBe("#/more/gadget");

@@ -9,10 +9,12 @@ import { htmlPage } from "./content/html";
 import { knownPictures, registerContent, originOf } from "./content/routes";
 import type { Ctx } from "./content/site";
 import { registerControl } from "./control";
+import { registerFacebook } from "./facebook";
 import { installFaults } from "./faults";
 import { registerImages } from "./images";
 import { DEFAULT_DOWNLOAD_RATE, EPISODE_FILE, fileSize, MEDIA_DIR, PREVIEW_FILE, registerMedia } from "./media";
 import { feedXml } from "./podcast";
+import { PushHub, registerPush } from "./push";
 import { DemoState } from "./state";
 import { registerTwitter } from "./twitter";
 
@@ -57,7 +59,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
-  registerControl(app, state);
+  const pushHub = new PushHub();
+  registerControl(app, state, pushHub);
   installFaults(app, state);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
@@ -81,8 +84,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   registerContent(app, state);
+  registerFacebook(app, state);
   registerImages(app, state.pictures, knownPictures());
   registerTwitter(app, state);
+  registerPush(app, state, pushHub);
   registerMedia(app, () => state.clock.current(), options.downloadRate ?? downloadRateFromEnv());
 
   const ctxOf = (request: FastifyRequest): Ctx => ({ origin: originOf(request), clock: state.clock, state, query: {} });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { settingsForOrigin } from "../src/app/config";
+import { voteAddress } from "../src/app/ctrl/voteDigest";
 import { buildServer } from "./app";
 import { formatAirTime, nextSundaySlot } from "./clock";
 
@@ -147,7 +149,8 @@ describe("reset and clock", () => {
   it("forgets clock, votes and faults", async () => {
     await control("clock", { nextAirInSeconds: -600 });
     await control("fault", { path: "/_app/FAQ.jsp", kind: "status", count: 0 });
-    await get("/_app/Abstimmungen/hoferbe.jsp?deviceId=d1&option=1");
+    await get(voteAddress("/_app/Abstimmungen/hoferbe.jsp", "d1", 1, settingsForOrigin("").voteSecret));
+    expect((await get("/__demo/votes")).json()["hoferbe.jsp"]["1"]).toBe(42);
     await control("reset");
     expect((await get("/__demo/log")).json()).toEqual([]);
     expect((await get("/_app/FAQ.jsp")).statusCode).toBe(200);
@@ -159,10 +162,9 @@ describe("reset and clock", () => {
     expect((await app.inject({ method: "POST", url: "/__demo/clock", payload: body })).statusCode).toBe(400);
   });
 
-  it("accepts a bare POST with a JSON content type and answers push with 204", async () => {
+  it("accepts a bare POST with a JSON content type", async () => {
     const reset = await fetch(`${base}/__demo/reset`, { method: "POST", headers: { "content-type": "application/json" } });
     expect(reset.status).toBe(204);
-    expect((await app.inject({ method: "POST", url: "/__demo/push", payload: { alert: "Gleich geht's los" } })).statusCode).toBe(204);
   });
 
   it("is refused to other hosts", async () => {

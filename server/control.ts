@@ -1,7 +1,9 @@
-// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, fan tweets, push.
+// The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, fan tweets, votes, push.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { formatAirTime } from "./clock";
+import { voteCounts } from "./content/polls";
 import { CONTROL_PREFIX, parseFault } from "./faults";
+import type { PushHub } from "./push";
 import type { DemoState } from "./state";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
@@ -39,7 +41,7 @@ const bodyOf = (request: FastifyRequest): unknown => request.body ?? {};
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ fehler: message });
 
-export function registerControl(app: FastifyInstance, state: DemoState): void {
+export function registerControl(app: FastifyInstance, state: DemoState, pushHub: PushHub): void {
   app.addHook("onRequest", async (request, reply) => {
     if (!request.url.startsWith(CONTROL_PREFIX)) return;
     const refused = refusal(request);
@@ -84,6 +86,12 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
     return { id_str: String(tweet.id) };
   });
 
-  // Push delivery comes with push support in the app; until then it is accepted and dropped.
-  app.post("/__demo/push", (_request, reply) => reply.code(204).send());
+  app.get("/__demo/votes", () => voteCounts(state));
+
+  // Passed on as it came, wrong field types included: the app must cope with what a push service hands it.
+  app.post("/__demo/push", (request, reply) => {
+    const message = bodyOf(request);
+    if (typeof message !== "object" || message === null || Array.isArray(message)) return badRequest(reply, "eine Nachricht ist ein JSON-Objekt");
+    return { delivered: pushHub.deliver(message) };
+  });
 }

@@ -47,12 +47,23 @@ export interface SocialPost {
   data: unknown;
 }
 
+/** A device that told the backend its push address. */
+export interface PushRegistration {
+  platform: "Android" | "iOS";
+  deviceId: string;
+  version: string;
+  test: boolean;
+}
+
 export class DemoState {
   readonly faults = new Map<string, Fault>();
   readonly log: LogEntry[] = new RequestLog();
   /** Poll key → device id → chosen option. */
   readonly votes = new Map<string, Map<string, number>>();
   readonly posts: SocialPost[] = [];
+  /** The Facebook stand-in's started sign-ins and tokens (opaque values) → when they expire (ms). */
+  readonly facebookSignIns = new Map<string, number>();
+  readonly registrations: PushRegistration[] = [];
   readonly twitter: TwitterState;
   readonly pictures = new Lru<string, Buffer>(PICTURE_ENTRIES);
 
@@ -65,6 +76,8 @@ export class DemoState {
     this.log.length = 0;
     this.votes.clear();
     this.posts.length = 0;
+    this.facebookSignIns.clear();
+    this.registrations.length = 0;
     this.twitter.reset();
     this.pictures.clear();
     this.clock.reset();

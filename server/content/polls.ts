@@ -1,5 +1,7 @@
 // Polls: the list and one document per poll, which also takes the votes.
 import { formatAirTime } from "../clock";
+import type { DemoState } from "../state";
+import { castVote, pageOf } from "../votes";
 import { envelope, img, paragraph, type Ctx } from "./site";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -71,22 +73,38 @@ export function pollListDocument(ctx: Ctx) {
   };
 }
 
-/** Takes a vote given in the query, then answers with results for every device that has voted. */
+/** The poll's counts: its final results, or the site's counts with the demo's votes added. */
+export function pollCounts(state: DemoState, poll: Poll): Record<string, number | string> {
+  if (poll.results) return poll.results;
+  const counts = poll.options.map((_, i) => poll.base[i] ?? 0);
+  for (const chosen of state.votes.get(poll.key)?.values() ?? []) counts[chosen - 1] += 1;
+  return Object.fromEntries(counts.map((c, i) => [String(i + 1), c]));
+}
+
+/** `GET /__demo/votes`: every poll's counts by its page. */
+export function voteCounts(state: DemoState): Record<string, Record<string, number>> {
+  return Object.fromEntries(POLLS.map(poll => [
+    pageOf(pollDocPath(poll.key)),
+    Object.fromEntries(Object.entries(pollCounts(state, poll)).map(([option, count]) => [option, Number(count)])),
+  ]));
+}
+
+/**
+ * The poll for a device: its options while the device has not voted and the poll runs,
+ * else its results. A vote in the query is counted first if it is to be; a refused vote
+ * is answered with the results all the same.
+ */
 export function pollDocument(ctx: Ctx, poll: Poll) {
   const votes = ctx.state.votes.get(poll.key) ?? new Map<string, number>();
-  const deviceId = ctx.query.deviceId;
-  const option = Number(ctx.query.option);
-  if (!poll.results && deviceId && Number.isInteger(option) && option >= 1 && option <= poll.options.length) {
-    votes.set(deviceId, option);
+  // A key given twice arrives as a list, which is no valid value.
+  const [deviceId, option, auth] = ["deviceId", "option", "auth"].map(key => (typeof ctx.query[key] === "string" ? ctx.query[key] : undefined));
+  const open = ctx.clock.current() < poll.end(ctx);
+  const isVote = option !== undefined || auth !== undefined;
+  if (isVote && castVote({ page: pageOf(pollDocPath(poll.key)), optionCount: poll.options.length, open, votes }, { deviceId, option, auth })) {
     ctx.state.votes.set(poll.key, votes);
   }
-
-  let ergebnisse = poll.results;
-  if (!ergebnisse && deviceId && votes.has(deviceId)) {
-    const counts = poll.options.map((_, i) => poll.base[i] ?? 0);
-    for (const chosen of votes.values()) counts[chosen - 1] += 1;
-    ergebnisse = Object.fromEntries(counts.map((c, i) => [String(i + 1), c]));
-  }
+  const showResults = isVote || !open || (!!deviceId && votes.has(deviceId));
+  const ergebnisse = showResults ? pollCounts(ctx.state, poll) : undefined;
 
   return {
     ...envelope(ctx, `/Abstimmungen/${poll.key}.html`, `abstimmung_${poll.key}`, poll.titel),

@@ -10,6 +10,7 @@ import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
 import { loadParsers } from "./model/laterParsers";
 import { createTouchRouting } from "./touchRouting";
+import { createFacebook } from "./ctrl/facebook";
 import type { VideoPlayer } from "./player/videoplayer";
 
 /**
@@ -41,6 +42,8 @@ export function createApp(platform: Platform, settings: Settings) {
     navState,
     mainmodel,
     downloadService,
+    /** Facebook posting: the share panes' instances and `create` for a screen's own. */
+    facebook: createFacebook({ platform, settings, busy, share, fbState: mainmodel.fbState }),
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,

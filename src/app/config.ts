@@ -2,6 +2,7 @@
  * Settings of this build. Hosts default to the origin that serves the app, so the demo
  * backend works on any port; a phone build passes its real hosts to `createSettings`.
  */
+import { VOTE_SECRET } from "./voteSecret";
 
 export interface Hosts {
   /** The series' web site (content documents, clip files). */
@@ -52,6 +53,8 @@ export function createSettings(hosts: Hosts) {
     urlGooglePlusShare: site + "/gplus/share",
     feedbackMail: "feedback@morvenhof.example",
     urlTwitterSite: hosts.twitter ?? backend + "/twitter",
+    /** Signs votes; the demo backend checks them with the same value. */
+    voteSecret: VOTE_SECRET,
   };
 }
 

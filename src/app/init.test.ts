@@ -5,7 +5,7 @@ import { testApp } from "../test/app";
 function setup(hash = "#/", options: { name?: string; userAgent?: string } = {}) {
   const { app, fake } = testApp(options);
   const went: string[] = [];
-  const main: MainControllerHandle = { pgInit: vi.fn(), stopVideoDeleter: vi.fn(), cancelDownload: vi.fn() };
+  const main: MainControllerHandle = { pgInit: vi.fn(), registerPush: vi.fn(), stopVideoDeleter: vi.fn(), cancelDownload: vi.fn() };
   const nav = { hash: () => hash, go: (r: string) => went.push(r) };
   const lifecycle = createLifecycle(app, nav, () => main);
   return { app, fake, went, main, lifecycle };
@@ -33,6 +33,7 @@ describe("start-up", () => {
     expect(t.app.videoplayer).not.toBeNull();
     expect(page.installed).toBe(1);
     expect(t.app.values.isOffline).toBe(true);
+    expect(t.fake.pushRegistrations.map(r => r.platform)).toEqual(["Android"]);
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.
     t.fake.setConnection("wifi");
@@ -49,6 +50,11 @@ describe("start-up", () => {
     t.fake.ready();
     morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
+    // Push goes by the device's name too: the token reaches the backend through the main controller.
+    const [registration] = t.fake.pushRegistrations;
+    if (registration?.platform !== "iOS") throw new Error("registered for " + registration?.platform);
+    registration.onToken("T0k3n");
+    expect(t.main.registerPush).toHaveBeenCalledWith(expect.stringMatching(/\/morv\/Register\/iOS\?deviceId=T0k3n&version=28$/));
   });
 });
 

@@ -2,6 +2,7 @@ import { isAndroidName } from "../lib/deviceKind";
 import type { App } from "./app";
 import type { PageTouch } from "./touchRouting";
 import { createVideoPlayer } from "./player/videoplayer";
+import { createPushHandlers } from "./push";
 
 /** How start-up reaches the page's address and the router. */
 export interface Navigation {
@@ -13,6 +14,7 @@ export interface Navigation {
 
 export interface MainControllerHandle {
   pgInit(): void;
+  registerPush(address: string): void;
   stopVideoDeleter(): void;
   cancelDownload(): void;
 }
@@ -86,9 +88,13 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   const main = page.startFramework();
   main.pgInit();
   const name = platform.device.platformName();
-  if (isAndroidName(name)) values.isAndroid = true;
+  const android = isAndroidName(name);
+  if (android) values.isAndroid = true;
   else values.isIOS = true;
   app.videoplayer = createVideoPlayer(name, { platform, values, busy: app.busy });
+  // Registering opens a connection of its own; the first frame does not need it.
+  const push = createPushHandlers(app, main.registerPush);
+  app.startWork.later(() => push.register(android));
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();

@@ -27,9 +27,6 @@ function lazy<M>(ctrl: () => Promise<M>, name: keyof M, view: () => Promise<{ de
   };
 }
 
-const pendingView = () => import("./view/pending.vue");
-const pending = (name: string) => lazy(() => import("./ctrl/pendingScreens"), name as never, pendingView);
-
 /**
  * Every screen route; any other address leads home. Parameters marked in the table as
  * escaped carry a content address in the route escaping of `Base64`.
@@ -50,11 +47,11 @@ export const routeTable: RouteDef[] = [
   { path: "/more/vote", load: lazy(() => import("./ctrl/MoreVoteController"), "MoreVoteController", () => import("./view/fotogallery.vue")) },
   { path: "/more/roles", load: lazy(() => import("./ctrl/RoleGalleryController"), "RoleGalleryController", () => import("./view/fotogallery.vue")) },
   { path: "/more/faq", load: lazy(() => import("./ctrl/FaqController"), "FaqController", () => import("./view/tamudoc.vue")) },
-  { path: "/recommend/facebook", load: pending("FacebookRecommendController") },
+  { path: "/recommend/facebook", load: lazy(() => import("./ctrl/FacebookRecommendController"), "FacebookRecommendController", () => import("./view/rec_facebook.vue")) },
   { path: "/recommend/twitter", load: lazy(() => import("./ctrl/TwitterRecommendController"), "TwitterRecommendController", () => import("./view/rec_twitter.vue")) },
   { path: "/recommend/mail", load: lazy(() => import("./ctrl/MailRecommendController"), "MailRecommendController", () => import("./view/rec_mail.vue")) },
   { path: "/fotogimmick/edit", load: lazy(() => import("./ctrl/GadgetEditController"), "GadgetEditController", () => import("./view/gimmick_edit.vue")) },
-  { path: "/votes/:vid", load: pending("VoteController") },
+  { path: "/votes/:vid", load: lazy(() => import("./ctrl/VoteController"), "VoteController", () => import("./view/vote.vue")) },
   { path: "/folgen/:fid", load: lazy(() => import("./ctrl/FolgeController"), "FolgeController", () => import("./view/folge.vue")) },
   { path: "/Rolle/:id", load: lazy(() => import("./ctrl/RoleBiographyController"), "RoleBiographyController", () => import("./view/rollenbio.vue")) },
   { path: "/ScrollGallery/:gid", load: lazy(() => import("./ctrl/ScrollGalleryController"), "ScrollGalleryController", () => import("./view/scrollgallery.vue")) },

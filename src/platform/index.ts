@@ -157,11 +157,29 @@ export interface KeepScreenOn {
   set(on: boolean): void;
 }
 
+/**
+ * What the app registers for push messages with. Events arrive as the push service sends
+ * them (unchecked), on the page's one thread like any other event.
+ */
+export type PushRegistration =
+  | {
+    /** GCM: the registration id and every message come as events of `onNotification`. */
+    platform: "Android";
+    senderID: string;
+    onNotification(event: unknown): void;
+  }
+  | {
+    /** APNs with badge, sound and alert: the device token comes to `onToken`, messages to `onNotification`. */
+    platform: "iOS";
+    onToken(token: string): void;
+    onNotification(event: unknown): void;
+  };
+
 /** Push messages through the phone's push service. */
 export interface Push {
-  /** Registers with the platform's options (sender id and handler names on Android, badge/sound/alert on iOS). */
-  register(options: Record<string, string>, ok: (token?: string) => void, fail: (error?: unknown) => void): void;
-  /** Sets the app icon's badge number. */
+  /** Registers with the push service; `fail` learns of a registration that could not start. */
+  register(registration: PushRegistration, fail?: (error?: unknown) => void): void;
+  /** Sets the app icon's badge number; `ok` runs once it is set. */
   setBadge(count: number, ok?: () => void): void;
 }
 

@@ -17,7 +17,9 @@ const PHOTO_LAYER = 1;
  * share pane opens and gives every export.
  */
 export function GadgetEditController(s: Screen) {
-  const { navState, mainmodel, platform, busy, share } = s.app;
+  const { navState, mainmodel, platform, busy, share, facebook } = s.app;
+  // Entering the editor ends a Facebook sign-in, as entering any posting screen does.
+  const fb = facebook.create();
   const caps = mainmodel.getCameraCaps();
   const state = reactive({ paneShown: false, photoFailed: false, stripWidth: 0 });
   const layers = [BACKGROUND_PICTURE, caps.lastPhoto, caps.maskPhoto];
@@ -124,11 +126,9 @@ export function GadgetEditController(s: Screen) {
     exportPNG().then(png => converter().saveAsPNGForMail(png, TARGET_NAME), exportFailed);
   }
 
-  function facebook() {
-    // No Facebook service to reach from here yet: the upload's own failure.
-    busy.hidePreloader();
-    platform.dialogs.confirm("Verbindung zum Server fehlgeschlagen!", "Fehler", "Ok", () => {});
+  function publishFoto() {
+    exportPNG().then(png => fb.publishFoto(png), exportFailed);
   }
 
-  return { state, text: STEP3_TEXT, photoFailedText: PHOTO_FAILED_TEXT, startEdit, hiddenEdit, showFgPane, hideFgPane, saveEdit, sendByMail, publishFoto: facebook };
+  return { state, text: STEP3_TEXT, photoFailedText: PHOTO_FAILED_TEXT, startEdit, hiddenEdit, showFgPane, hideFgPane, saveEdit, sendByMail, publishFoto };
 }

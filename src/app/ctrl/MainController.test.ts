@@ -26,18 +26,19 @@ describe("MainController", () => {
     ]);
   });
 
-  it("pgInit on Android: the player probe's success switches to the native player; then camera and download store", () => {
+  it("pgInit on Android: camera and sign-in states, then the player probe, whose success switches to the native player, and the download store", () => {
     const t = setup();
     const order: string[] = [];
     const ds = t.app.downloadService;
     for (const name of ["listFiles", "updateDownloads", "checkForVideoDeletion"] as const) {
       vi.spyOn(ds, name).mockImplementation(() => void order.push(name));
     }
+    vi.spyOn(t.app.mainmodel.fbState, "load").mockImplementation(() => void order.push("fbState.load"));
     t.fake.handle("VideoPlayer", "isInstalled", call => call.ok());
     t.app.events.on("onVideoPlayerUpdate", () => order.push("onVideoPlayerUpdate"));
     t.main.pgInit();
     expect(t.fake.execCalls.find(c => c.service === "VideoPlayer")).toMatchObject({ action: "isInstalled", args: [] });
-    expect(order).toEqual(["onVideoPlayerUpdate", "listFiles", "updateDownloads", "checkForVideoDeletion"]);
+    expect(order).toEqual(["fbState.load", "onVideoPlayerUpdate", "listFiles", "updateDownloads", "checkForVideoDeletion"]);
     expect(t.app.mainmodel).toMatchObject({ useVideoPlayer: true, useVideoTag: false });
     expect(t.app.mainmodel.getCameraCaps().hasCamera).toBe(true);
   });

@@ -19,6 +19,7 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
 
   function pgInit() {
     mainmodel.getCameraCaps().hasCamera = true;
+    mainmodel.fbState.load();
     mainmodel.getTwitterState().load();
     startWork.later(() => {
       // The player's answer changes nothing on the first frame, and asking would fetch the player.

@@ -6,6 +6,7 @@ import type { Settings } from "../config";
 import type { EventBus } from "../events";
 import type { AppValues } from "../values";
 import { DataError, isObject, optionalText, requiredText } from "./dataError";
+import { FacebookDTO } from "./FacebookDTO";
 import { kindOf, type KindContext, type KindNumber, type RecordOf, type SlotName, type Slots } from "./kindTable";
 import {
   MM_FAQ,
@@ -86,6 +87,7 @@ export class MainModel {
   useVideoPlayer = false;
   readonly appVideoCaps: VideoCapsDTO;
   readonly appCameraCaps = live(new CameraCapsDTO());
+  readonly fbState = new FacebookDTO();
   readonly appTwitterState = live(new TwitterDTO());
 
   titlePage = live(new TitlePageDTO());
@@ -163,13 +165,17 @@ export class MainModel {
   }
 
   /** A poll; the address carries its query. */
-  getVote(address: string): VoteDTO {
+  getVote(address: string | null): VoteDTO {
     return this.fetch(MM_VOTEID, address);
   }
 
-  /** Casts a vote: the address carries it, and the reply is the poll with its results. */
-  chooseVote(address: string): VoteDTO {
-    return this.getVote(address);
+  /**
+   * Casts a vote: the address carries it, and the reply is the poll with its results.
+   * `onFail` runs after the data alert when the vote brought no whole poll back (failed
+   * request, broken reply).
+   */
+  chooseVote(address: string, onFail?: () => void): VoteDTO {
+    return this.fetch(MM_VOTEID, address, undefined, onFail);
   }
 
   getFolge(address: string | null): FolgeDTO {
@@ -202,11 +208,11 @@ export class MainModel {
   }
 
   /** Puts a fresh record of the kind into its slot, starts its request and returns it. */
-  private fetch<K extends KindNumber>(kind: K, address: string | null, routePrefix?: string): RecordOf<K> {
+  private fetch<K extends KindNumber>(kind: K, address: string | null, routePrefix?: string, onFail?: () => void): RecordOf<K> {
     const spec = kindOf(kind)!;
     const record = live(spec.make());
     (this.slots as Record<SlotName, object>)[spec.slot] = record;
-    this.request(address, kind, routePrefix);
+    this.request(address, kind, routePrefix, onFail);
     return record as RecordOf<K>;
   }
 
@@ -236,8 +242,9 @@ export class MainModel {
    * record in the slot (the same kind was asked for again meanwhile) is dropped, failure
    * or not, so two documents never mix in one record and a stale failure raises no alert.
    * No address (a route that named none of the app's hosts) fails at once, requesting nothing.
+   * `onFail` runs after the alert of a current reply that failed or that `processData` refused.
    */
-  request(address: string | null, kind: number, routePrefix?: string): void {
+  request(address: string | null, kind: number, routePrefix?: string, onFail?: () => void): void {
     if (address === null) {
       this.dataAlert();
       return;
@@ -253,20 +260,26 @@ export class MainModel {
         if (!isCurrent()) return;
         if (!reply.ok) {
           this.failed(kind);
+          onFail?.();
           return;
         }
-        this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow);
+        if (!this.processData(readJSON(reply.body), kind, routePrefix, address, this.deps.values.plShow)) onFail?.();
       },
       () => {
         // Without a connection the offline screen says what is wrong; a start without one
         // sends the home feed's request before the network check has switched to it.
-        if (isCurrent()) this.failed(kind, this.deps.values.isOffline);
+        if (!isCurrent()) return;
+        this.failed(kind, this.deps.values.isOffline);
+        onFail?.();
       },
     );
   }
 
-  /** Checks the envelope, takes the like link and pixel, parses into the slot and hides the busy indicator. */
-  processData(document: unknown, kind: number, routePrefix: string | undefined, address: string, showCount: number): void {
+  /**
+   * Checks the envelope, takes the like link and pixel, parses into the slot and hides the
+   * busy indicator. False when the envelope, or a list or poll parse, failed.
+   */
+  processData(document: unknown, kind: number, routePrefix: string | undefined, address: string, showCount: number): boolean {
     let empfehlung: string, ivw: string, urlPrefix: string;
     try {
       if (!isObject(document)) throw new DataError("document");
@@ -278,14 +291,15 @@ export class MainModel {
       // Not the site's document (a proxy's page, a cut-off reply): the next visit asks again.
       this.deps.platform.http.forget(address);
       this.failed(kind);
-      return;
+      return false;
     }
     this.ivwPix.ivwLink = ivw;
     this.likelink.url = urlForcePrefix(empfehlung, urlPrefix);
     this.likelink.text = optionalText(document, "titel") ?? "";
 
-    if (!this.dispatch(document, kind, routePrefix ?? "")) return;
+    if (!this.dispatch(document, kind, routePrefix ?? "")) return false;
     this.deps.busy.hidePreloader(showCount);
+    return true;
   }
 
   /** Runs the kind's parse; false when a list or poll parse failed, which keeps the busy indicator. */

@@ -11,6 +11,7 @@ import { createNetwork } from "./network";
 import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
 import { pluginCalls } from "../pluginCalls";
+import { createPush } from "./push";
 import { createXml } from "./xml";
 
 const laterParts = () => import("./laterParts");
@@ -23,6 +24,8 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
   const dev = demoDevice();
   const end = () => endApp(dev, document);
   const dialogs = createDialogs(window);
+  const device = createDevice(dev, end, window);
+  const network = createNetwork(dev, window);
   const later = {
     videoPlayer: deferCalls(() => laterParts().then(m => m.createVideoPlayerPlugin())),
     downloader: deferCalls(() => laterParts().then(m => m.createDownloaderPlugin())),
@@ -40,8 +43,8 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
   }));
   const plugins = createPluginBridge(ownPlugins(end, { videoPlayer: later.videoPlayer.calls, downloader: later.downloader.calls, imageConverter: later.imageConverter.calls }));
   const platform: Platform = {
-    device: createDevice(dev, end, window),
-    network: createNetwork(dev, window),
+    device,
+    network,
     dialogs,
     http: createHttp(),
     plugins,
@@ -53,6 +56,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     camera: later.camera.calls,
     keepScreenOn: later.keepScreenOn.calls,
     pageVideo: later.pageVideo.calls,
+    push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
   };
   const preload = () => {
     Object.values(later).forEach(part => void part.preload().catch(() => {}));

@@ -31,6 +31,9 @@ export interface CordovaWindow {
     InAppBrowser?: { open(url: string, target: string, options: string): NativeBrowserRef };
   };
   device?: { uuid?: string; platform?: string };
+  /** The page functions the push plugin calls by the names it was registered with. */
+  onNotificationGCM?: (event: unknown) => void;
+  onNotificationAPN?: (event: unknown) => void;
   Connection?: Record<string, string>;
   Camera?: CameraConstants;
   plugins?: {

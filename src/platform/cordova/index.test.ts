@@ -44,7 +44,7 @@ describe("a phone without plugins", () => {
   it.each<[string, (p: Platform, ok: () => void, fail: (e: unknown) => void) => void]>([
     ["plugin bridge", (p, ok, fail) => p.plugins.exec("AppUtil", "terminateApp", [], ok, fail)],
     ["camera", (p, ok, fail) => p.camera!.getPicture("camera", ok, fail)],
-    ["push registration", (p, ok, fail) => p.push!.register({ senderID: "1" }, ok, fail)],
+    ["push registration", (p, _ok, fail) => p.push!.register({ platform: "Android", senderID: "1", onNotification: () => {} }, fail)],
   ])("%s fails through its failure callback with a MissingPluginError", async (_, call) => {
     const ok = vi.fn();
     const fail = vi.fn();

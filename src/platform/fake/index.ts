@@ -10,6 +10,7 @@ import type {
   PluginBridge,
   PluginFailure,
   PluginSuccess,
+  PushRegistration,
 } from "../index";
 import { pluginCalls } from "../pluginCalls";
 import { httpReply, withRunCache } from "../runCache";
@@ -77,6 +78,10 @@ export interface FakePlatform extends Platform {
   videoStops: number;
   historyBacks: number;
   exited: boolean;
+  /** Every registration with the push service. */
+  pushRegistrations: PushRegistration[];
+  /** The app icon's badge number. */
+  badge: number;
   ua: string;
   name: string;
   /** Routes by exact address, or by a prefix when the key ends in "*". */
@@ -157,6 +162,8 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     videoStops: 0,
     historyBacks: 0,
     exited: false,
+    pushRegistrations: [],
+    badge: 0,
     ua: options.userAgent ?? "Mozilla/5.0 (Linux; Android 14) Fake",
     name: options.name ?? "Android",
 
@@ -216,6 +223,13 @@ export function createFakePlatform(options: { name?: string; userAgent?: string 
     },
     mail: { open: mail => fake.mails.push(mail) },
     camera: { getPicture: (source, ok, fail) => fake.cameraCalls.push({ source, ok, fail }) },
+    push: {
+      register: registration => void fake.pushRegistrations.push(registration),
+      setBadge(count, ok) {
+        fake.badge = count;
+        ok?.();
+      },
+    },
     browser: {
       open(url) {
         const listeners: Record<BrowserEventName, Set<(e: { url: string }) => void>> = {
