@@ -128,8 +128,10 @@ describe("a new download from the screens that offer one", () => {
     const teaser = page.locator(".teaser", { hasText: "Folge 811" });
     const download = teaser.getByRole("button", { name: "Herunterladen", exact: true });
     const pause = teaser.getByRole("button", { name: "Download anhalten" });
-    // The control shows once the episodes feed has named the video.
+    // The control shows once the episodes feed has named the video; a tap lands on it only once
+    // the strip has come to rest on its teaser (the panes beside it take no input).
     await download.waitFor();
+    await expect.poll(() => page.locator(".teaserRow .swipy-pane:not([inert])").allInnerTexts()).toEqual([expect.stringContaining("Folge 811")]);
 
     await page.evaluate(() => window.__device.setConnection("3g"));
     await download.tap();
