@@ -7,5 +7,6 @@ export default mergeConfig(viteConfig({ mode: "test", command: "serve" }), defin
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test/setup.ts"],
   },
 }));

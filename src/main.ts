@@ -25,6 +25,7 @@ async function pageLoad() {
   const app = createApp(platform, settingsForOrigin(location.origin));
   // The phone's later parts are fetched once the first frame is out, before anyone needs them.
   if (browser) app.startWork.later(browser.preload);
+  app.startWork.later(app.loadLater);
   let main: MainControllerApi | null = null;
   const lifecycle = createLifecycle(app, hashNavigation, () => main);
 

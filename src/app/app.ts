@@ -8,6 +8,7 @@ import { MainModel } from "./model/mainmodel";
 import { DownloadService } from "./service/DownloadService";
 import { createShare } from "./utils/Helpers";
 import { createStartWork } from "./startWork";
+import { loadParsers } from "./model/laterParsers";
 import { createTouchRouting } from "./touchRouting";
 import { createFacebook } from "./ctrl/facebook";
 import type { VideoPlayer } from "./player/videoplayer";
@@ -46,6 +47,15 @@ export function createApp(platform: Platform, settings: Settings) {
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
+    /**
+     * Fetches what the first frame does not run, before a screen asks for it: the content parses
+     * but the home feed's, and the download service's parts. Whatever needs them first waits for
+     * them, and a failed fetch is tried again then.
+     */
+    loadLater() {
+      void loadParsers().catch(() => {});
+      void app.downloadService.load();
+    },
     /** The page's touch re-targeting; start-up hands it over with the page. */
     touchRouting: createTouchRouting(),
   };

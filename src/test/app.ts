@@ -3,7 +3,8 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { createApp, type App } from "../app/app";
 import { settingsForOrigin } from "../app/config";
 import { createScreen, type Screen } from "../app/screen";
-import { createDownloadParts, DownloadService, type DownloadParts } from "../app/service/DownloadService";
+import { DownloadService } from "../app/service/DownloadService";
+import { createDownloadParts, type DownloadParts } from "../app/service/downloadParts";
 
 // Content documents name their addresses on the site, which the routes accept only on the app's own hosts.
 export const TEST_ORIGIN = SITE;

@@ -2,13 +2,14 @@ import { createFakePlatform } from "../platform/fake";
 import { settingsForOrigin } from "../app/config";
 import { createEvents, DS_EVENT } from "../app/events";
 import { createValues } from "../app/values";
-import { createDownloadParts, DownloadService } from "../app/service/DownloadService";
+import { DownloadService } from "../app/service/DownloadService";
+import { createDownloadParts } from "../app/service/downloadParts";
 
 export const ORIGIN = "http://demo.test";
 export const PODCAST = ORIGIN + "/podcast";
 
 /** A download service on the fake phone, counting its `DS_EVENT`s; its parts and state beside it for the tests of each. */
-export function serviceFixture(options: { name?: string; userAgent?: string } = {}) {
+export function serviceFixture(options: { name?: string; userAgent?: string; partsLater?: boolean } = {}) {
   const fake = createFakePlatform(options);
   const settings = settingsForOrigin(ORIGIN);
   const values = createValues(fake.ua);
@@ -17,7 +18,8 @@ export function serviceFixture(options: { name?: string; userAgent?: string } = 
   events.on(DS_EVENT, () => counter.dsEvents++);
   const deps = { platform: fake, settings, values, events };
   const parts = createDownloadParts(deps);
-  const ds = new DownloadService(deps, parts);
+  // As on the phone, the service may start without its parts and fetch them itself.
+  const ds = new DownloadService(deps, options.partsLater ? undefined : parts);
   return {
     ...parts,
     fake,

@@ -2,8 +2,7 @@ import { reactive } from "vue";
 import { DS_EVENT } from "../events";
 import { NAV_MORE } from "../model/navstateDTO";
 import type { Screen } from "../screen";
-import { shownName, type DownloadObject } from "../service/DownloadObject";
-import { expirySeconds } from "../service/store";
+import { expirySeconds, shownName, type DownloadObject } from "../service/DownloadObject";
 
 export const OFFLINE_ONLINE_HEADING = "Verfügbare Offline Videos";
 export const OFFLINE_WAITING = "Bitte warten, bereits heruntergeladener Inhalt wird gesucht…";

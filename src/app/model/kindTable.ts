@@ -14,18 +14,8 @@ import {
   MM_VOTEID,
   MM_VOTES,
 } from "./kinds";
-import { parseFolge, parseTamuDoc, parseVideo } from "./parseDetails";
-import {
-  parseFotoGallery,
-  parseFotoGalleryByID,
-  parseGimmick,
-  parseRole,
-  parseRoleGallery,
-  parseVideoGallery,
-  parseVotes,
-} from "./parseLists";
+import { loadParsers, parsers } from "./laterParsers";
 import { parseTitle } from "./parseTitle";
-import { parseVote } from "./parseVote";
 import {
   EpisodeDTO,
   FolgeDTO,
@@ -79,6 +69,8 @@ export interface Kind<S extends SlotName> {
   finish?(record: Slots[S], ctx: KindContext, parsed: boolean): void;
   /** Kept for the run; the home feed, polls and masks must always be fresh. */
   cached: boolean;
+  /** Brings the parse's code when it comes as a later chunk; a reply waits for it. */
+  load?: () => Promise<unknown>;
 }
 
 function kind<S extends SlotName>(spec: Kind<S>): Kind<S> {
@@ -92,19 +84,19 @@ const markFailed = (record: { failed: boolean }, _ctx: KindContext, parsed: bool
 /** Every document kind: its slot, parse, finishing step and cache policy. */
 export const KINDS = {
   [MM_TITLE]: kind({ slot: "titlePage", make: () => new TitlePageDTO(), parse: parseTitle, finish: markFailed, cached: false }),
-  [MM_FOLGE]: kind({ slot: "folge", make: () => new FolgeDTO(), parse: parseFolge, finish: (r, ctx) => r.applyDate(ctx.airdateCache), cached: true }),
-  [MM_VIDEO]: kind({ slot: "episode", make: () => new EpisodeDTO(), parse: parseVideo, finish: shareable, cached: true }),
-  [MM_PANORAMA]: kind({ slot: "panorama", make: () => new PanoramaPageDTO(), parse: parseTamuDoc, finish: shareable, cached: true }),
-  [MM_IMPRINT]: kind({ slot: "imprint", make: () => new ImprintDTO(), parse: parseTamuDoc, finish: shareable, cached: true }),
-  [MM_FAQ]: kind({ slot: "faq", make: () => new ImprintDTO(), parse: parseTamuDoc, finish: shareable, cached: true }),
-  [MM_ROLEGALLERY]: kind({ slot: "roleGallery", make: () => new GalleryDTO(), parse: parseRoleGallery, cached: true }),
-  [MM_ROLE]: kind({ slot: "singleRole", make: () => new RoleDTO(), parse: parseRole, cached: true }),
-  [MM_FOTOGALLERY]: kind({ slot: "fotogallery", make: () => new GalleryDTO(), parse: (d, r, ctx) => parseFotoGallery(d, r, ctx.routePrefix), cached: true }),
-  [MM_FOTOGALLERY_ID]: kind({ slot: "fotogalleryid", make: () => new GalleryDTO(), parse: (d, r, ctx) => parseFotoGalleryByID(d, r, ctx.likelink), cached: true }),
-  [MM_VIDEOGALLERY]: kind({ slot: "videogallery", make: () => new GalleryDTO(), parse: (d, r, ctx) => parseVideoGallery(d, r, ctx.routePrefix), cached: true }),
-  [MM_GIMMICK]: kind({ slot: "gimmickGallery", make: () => new GalleryDTO().displayAsSwipe(), parse: parseGimmick, cached: false }),
-  [MM_VOTES]: kind({ slot: "votegallery", make: () => Object.assign(new GalleryDTO(), { showDate: false }), parse: parseVotes, cached: true }),
-  [MM_VOTEID]: kind({ slot: "votedto", make: () => new VoteDTO(), parse: parseVote, cached: false }),
+  [MM_FOLGE]: kind({ slot: "folge", make: () => new FolgeDTO(), parse: (d, r) => parsers().parseFolge(d, r), finish: (r, ctx) => r.applyDate(ctx.airdateCache), cached: true, load: loadParsers }),
+  [MM_VIDEO]: kind({ slot: "episode", make: () => new EpisodeDTO(), parse: (d, r) => parsers().parseVideo(d, r), finish: shareable, cached: true, load: loadParsers }),
+  [MM_PANORAMA]: kind({ slot: "panorama", make: () => new PanoramaPageDTO(), parse: (d, r) => parsers().parseTamuDoc(d, r), finish: shareable, cached: true, load: loadParsers }),
+  [MM_IMPRINT]: kind({ slot: "imprint", make: () => new ImprintDTO(), parse: (d, r) => parsers().parseTamuDoc(d, r), finish: shareable, cached: true, load: loadParsers }),
+  [MM_FAQ]: kind({ slot: "faq", make: () => new ImprintDTO(), parse: (d, r) => parsers().parseTamuDoc(d, r), finish: shareable, cached: true, load: loadParsers }),
+  [MM_ROLEGALLERY]: kind({ slot: "roleGallery", make: () => new GalleryDTO(), parse: (d, r) => parsers().parseRoleGallery(d, r), cached: true, load: loadParsers }),
+  [MM_ROLE]: kind({ slot: "singleRole", make: () => new RoleDTO(), parse: (d, r) => parsers().parseRole(d, r), cached: true, load: loadParsers }),
+  [MM_FOTOGALLERY]: kind({ slot: "fotogallery", make: () => new GalleryDTO(), parse: (d, r, ctx) => parsers().parseFotoGallery(d, r, ctx.routePrefix), cached: true, load: loadParsers }),
+  [MM_FOTOGALLERY_ID]: kind({ slot: "fotogalleryid", make: () => new GalleryDTO(), parse: (d, r, ctx) => parsers().parseFotoGalleryByID(d, r, ctx.likelink), cached: true, load: loadParsers }),
+  [MM_VIDEOGALLERY]: kind({ slot: "videogallery", make: () => new GalleryDTO(), parse: (d, r, ctx) => parsers().parseVideoGallery(d, r, ctx.routePrefix), cached: true, load: loadParsers }),
+  [MM_GIMMICK]: kind({ slot: "gimmickGallery", make: () => new GalleryDTO().displayAsSwipe(), parse: (d, r) => parsers().parseGimmick(d, r), cached: false, load: loadParsers }),
+  [MM_VOTES]: kind({ slot: "votegallery", make: () => Object.assign(new GalleryDTO(), { showDate: false }), parse: (d, r) => parsers().parseVotes(d, r), cached: true, load: loadParsers }),
+  [MM_VOTEID]: kind({ slot: "votedto", make: () => new VoteDTO(), parse: (d, r) => parsers().parseVote(d, r), cached: false, load: loadParsers }),
 };
 
 export type KindNumber = keyof typeof KINDS;

@@ -251,7 +251,11 @@ export class MainModel {
     }
     const target = this.slotOf(kind);
     const isCurrent = () => this.slotOf(kind) === target;
-    this.deps.platform.http.get(address, { cache: kindOf(kind)?.cached ?? true }).then(
+    const spec = kindOf(kind);
+    const get = this.deps.platform.http.get(address, { cache: spec?.cached ?? true });
+    // A reply whose parse is not here yet waits for it; code that cannot be fetched fails the reply.
+    const replied = spec?.load ? Promise.all([get, spec.load()]).then(([reply]) => reply) : get;
+    replied.then(
       (reply) => {
         if (!isCurrent()) return;
         if (!reply.ok) {

@@ -82,3 +82,9 @@ function asExtra(value: unknown): DownloadExtra | undefined {
 export function shownName(entry: DownloadObject): string {
   return entry.displayName ?? entry.name;
 }
+
+/** An expiry as whole seconds: optional blanks and sign, then leading digits; undefined never expires. */
+export function expirySeconds(expires: number | string): number | undefined {
+  const n = parseInt(String(expires), 10);
+  return Number.isNaN(n) ? undefined : n;
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { classifyFile, expirySeconds, fileNames } from "./store";
+import { expirySeconds } from "./DownloadObject";
+import { classifyFile, fileNames } from "./store";
 import { serviceFixture } from "../../test/downloads";
 
 const DIR = "/data/files/morvenhof";

@@ -1,4 +1,4 @@
-import { DownloadObject, shownName } from "./DownloadObject";
+import { DownloadObject, expirySeconds, shownName } from "./DownloadObject";
 import type { Catalogue } from "./catalogue";
 import { nowSeconds, type DownloadContext } from "./downloadState";
 import type { Engine } from "./engine";
@@ -17,12 +17,6 @@ export function fileNames(answer: unknown): string[] {
   if (typeof answer === "string") return answer.split("/");
   if (Array.isArray(answer)) return answer.filter((n): n is string => typeof n === "string");
   return [];
-}
-
-/** An expiry as whole seconds: optional blanks and sign, then leading digits; undefined never expires. */
-export function expirySeconds(expires: number | string): number | undefined {
-  const n = parseInt(String(expires), 10);
-  return Number.isNaN(n) ? undefined : n;
 }
 
 export function deletedMessage(name: string, ok: boolean): string {
