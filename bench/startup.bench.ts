@@ -6,7 +6,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { launchOptions } from "../e2e/chromium.mjs";
 
 const base = process.env.BENCH_BASE_URL!;
@@ -29,13 +29,14 @@ interface StartFigures {
 /**
  * Runs in the page before its own scripts: on every frame, looks whether the three titles have
  * boxes; the first frame that has them is painted right after its animation-frame callbacks, so
- * a task queued from there runs after that paint. Plain text, not a function: the benchmark's
- * own compiler would add helpers to a function's body that the page does not have.
+ * a task queued from there runs after that paint. `window.__startFigures` resolves with the
+ * figures once the window after the titles has passed. Plain text, not a function: the
+ * benchmark's own compiler would add helpers to a function's body that the page does not have.
  */
-const watchTitles = (titles: string[]) => `(() => {
+const watchStart = (titles: string[]) => `(() => {
   const titles = ${JSON.stringify(titles)};
-  window.__longTasks = [];
-  new PerformanceObserver(list => window.__longTasks.push(...list.getEntries())).observe({ type: "longtask", buffered: true });
+  const longTasks = [];
+  new PerformanceObserver(list => longTasks.push(...list.getEntries())).observe({ type: "longtask", buffered: true });
   const hasBox = title => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -44,28 +45,37 @@ const watchTitles = (titles: string[]) => `(() => {
     }
     return false;
   };
-  const frame = () => {
-    if (!titles.every(hasBox)) return requestAnimationFrame(frame);
-    const channel = new MessageChannel();
-    window.__titlesChannel = channel;
-    channel.port1.onmessage = () => { window.__titlesAt = performance.now(); };
-    channel.port2.postMessage(null);
+  const figures = at => {
+    const tasks = longTasks.filter(t => t.startTime >= at && t.startTime < at + ${AFTER_MS}).map(t => t.duration);
+    const before = performance.getEntriesByType("resource").filter(r => r.responseEnd <= at);
+    const code = before.filter(r => /\\.(?:js|css)(?:\\?|$)/.test(r.name));
+    const wireBytes = code.reduce((sum, r) => sum + r.encodedBodySize, 0);
+    return { titlesAt: at, tasks, wireBytes, early: code.filter(r => /\\.js(?:\\?|$)/.test(r.name)).map(r => r.name) };
   };
-  requestAnimationFrame(frame);
+  window.__startFigures = new Promise(resolve => {
+    const frame = () => {
+      if (!titles.every(hasBox)) return requestAnimationFrame(frame);
+      const channel = new MessageChannel();
+      window.__titlesChannel = channel;
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        // A little past the window, so that its last long tasks have reached the observer.
+        setTimeout(() => resolve(figures(at)), ${AFTER_MS} + 250);
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  });
 })();`;
 
-async function figures(page: Page): Promise<StartFigures> {
-  await page.waitForFunction(() => (window as unknown as { __titlesAt?: number }).__titlesAt !== undefined, null, { polling: 50, timeout: 30000 });
-  const titlesAt = await page.evaluate(() => (window as unknown as { __titlesAt: number }).__titlesAt);
-  await page.waitForFunction(end => performance.now() > end, titlesAt + AFTER_MS, { polling: 100 });
-  return page.evaluate(({ at, after }) => {
-    const tasks = (window as unknown as { __longTasks: PerformanceEntry[] }).__longTasks
-      .filter(t => t.startTime >= at && t.startTime < at + after).map(t => t.duration);
-    const before = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(r => r.responseEnd <= at);
-    const code = before.filter(r => /\.(?:js|css)(?:\?|$)/.test(r.name));
-    const wireBytes = code.reduce((sum, r) => sum + r.encodedBodySize, 0);
-    return { titlesAt: at, tasks, wireBytes, early: code.filter(r => /\.js(?:\?|$)/.test(r.name)).map(r => r.name) };
-  }, { at: titlesAt, after: AFTER_MS });
+/**
+ * Waits for the page's figures through the browser's own protocol: a test-runner wait would put
+ * its helper script into the page, tens of milliseconds of work at 4x in the middle of the start.
+ */
+async function figures(cdp: CDPSession): Promise<StartFigures> {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", { expression: "window.__startFigures", awaitPromise: true, returnByValue: true, timeout: 30000 });
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
+  return result.value as StartFigures;
 }
 
 /** Every script the page fetched, by address, with its body. */
@@ -82,11 +92,11 @@ async function coldStart(browser: Browser, url: string, titles: string[], script
   const page = await context.newPage();
   // Recording costs the page time of its own; the run that records is never a timed one.
   if (scripts) recordScripts(page, scripts);
-  await page.addInitScript({ content: watchTitles(titles) });
+  await page.addInitScript({ content: watchStart(titles) });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
-  const result = await figures(page);
+  const result = await figures(cdp);
   if (scripts) await page.waitForLoadState("networkidle");
   await context.close();
   return result;
