@@ -5,7 +5,7 @@ import { APP_KEY } from "./appKey";
 import { MainController, type MainControllerApi } from "./ctrl/MainController";
 import type { Lifecycle, Navigation } from "./init";
 import { createHashRouter } from "./hashRouter";
-import { FALLBACK_ROUTE, routerRoutes } from "./routes";
+import { FALLBACK_ROUTE, preloadOfflineScreen, routerRoutes } from "./routes";
 import { createViewHeightRefresh } from "./viewHeight";
 import ScreenHost from "./view/ScreenHost.vue";
 import Shell from "./view/Shell.vue";
@@ -35,6 +35,7 @@ export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element)
   router.afterEach(() => updateViewHeight());
   vue.use(router);
   vue.mount(mountPoint);
+  app.startWork.later(preloadOfflineScreen);
   afterPaint(app.startWork.release);
   return main;
 }

@@ -3,8 +3,6 @@ import type { RouteRecord } from "./hashRouter";
 import type { Screen } from "./screen";
 import TitleView from "./view/title.vue";
 import { TitleController } from "./ctrl/TitleController";
-import OfflineView from "./view/offlinecontent.vue";
-import { OfflineContentController } from "./ctrl/OfflineContentController";
 
 export type Controller = (s: Screen) => object;
 
@@ -28,13 +26,23 @@ function lazy<M>(ctrl: () => Promise<M>, name: keyof M, view: () => Promise<{ de
 }
 
 /**
+ * Shown when the connection is gone, when nothing can be fetched: start-up fetches it right after
+ * the first frame, and the offline shell's precache holds it for a start without a connection.
+ */
+const offlineScreen = lazy(() => import("./ctrl/OfflineContentController"), "OfflineContentController", () => import("./view/offlinecontent.vue"));
+
+/** Fetches the offline screen's chunk before the connection can go. */
+export function preloadOfflineScreen() {
+  offlineScreen().catch(() => {});
+}
+
+/**
  * Every screen route; any other address leads home. Parameters marked in the table as
  * escaped carry a content address in the route escaping of `Base64`.
  */
 export const routeTable: RouteDef[] = [
   { path: "/", load: () => ({ controller: TitleController, view: TitleView }) },
-  // Shown when the connection is gone, so it cannot be fetched then: it comes with the app.
-  { path: "/offline", load: () => ({ controller: OfflineContentController, view: OfflineView }) },
+  { path: "/offline", load: offlineScreen },
   { path: "/video/:videoID", load: lazy(() => import("./ctrl/VideoViewController"), "VideoViewController", () => import("./view/episode.vue")) },
   { path: "/videos", load: lazy(() => import("./ctrl/VideoGalleryController"), "VideoGalleryController", () => import("./view/fotogallery.vue")) },
   { path: "/fotos", load: lazy(() => import("./ctrl/FotoGalleryController"), "FotoGalleryController", () => import("./view/fotogallery.vue")) },
