@@ -12,7 +12,7 @@ function setup(hash = "#/", options: { name?: string; userAgent?: string } = {})
 }
 
 describe("start-up", () => {
-  it("runs morv_init in its order", () => {
+  it("runs morv_init in its order", async () => {
     const t = setup();
     const order: string[] = [];
     const page = { installed: 0, install: () => page.installed++, remove: () => page.installed-- };
@@ -33,7 +33,8 @@ describe("start-up", () => {
     expect(t.app.videoplayer).not.toBeNull();
     expect(page.installed).toBe(1);
     expect(t.app.values.isOffline).toBe(true);
-    expect(t.fake.pushRegistrations.map(r => r.platform)).toEqual(["Android"]);
+    // The push code comes as a chunk of its own.
+    await vi.waitFor(() => expect(t.fake.pushRegistrations.map(r => r.platform)).toEqual(["Android"]));
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.
     t.fake.setConnection("wifi");
@@ -45,12 +46,13 @@ describe("start-up", () => {
     expect(t.fake.lastDialog()?.message).toBe("Willst du die App beenden?");
   });
 
-  it("decides the platform again by the device's name", () => {
+  it("decides the platform again by the device's name", async () => {
     const t = setup("#/", { name: "iOS", userAgent: "Mozilla/5.0 (Linux; Android 14)" });
     t.fake.ready();
     morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
     // Push goes by the device's name too: the token reaches the backend through the main controller.
+    await vi.waitFor(() => expect(t.fake.pushRegistrations).toHaveLength(1));
     const [registration] = t.fake.pushRegistrations;
     if (registration?.platform !== "iOS") throw new Error("registered for " + registration?.platform);
     registration.onToken("T0k3n");

@@ -2,7 +2,6 @@ import { isAndroidName } from "../lib/deviceKind";
 import type { App } from "./app";
 import type { PageTouch } from "./touchRouting";
 import { createVideoPlayer } from "./player/videoplayer";
-import { createPushHandlers } from "./push";
 
 /** How start-up reaches the page's address and the router. */
 export interface Navigation {
@@ -92,9 +91,11 @@ export function morv_init(app: App, lifecycle: Lifecycle, page: {
   if (android) values.isAndroid = true;
   else values.isIOS = true;
   app.videoplayer = createVideoPlayer(name, { platform, values, busy: app.busy });
-  // Registering opens a connection of its own; the first frame does not need it.
-  const push = createPushHandlers(app, main.registerPush);
-  app.startWork.later(() => push.register(android));
+  // Registering opens a connection of its own; the first frame needs neither it nor its code.
+  // Without that code (no connection) the app gets no messages this run, as without a push service.
+  app.startWork.later(() => {
+    import("./push").then(m => m.createPushHandlers(app, main.registerPush).register(android), () => {});
+  });
   platform.network.on("offline", lifecycle.checkNetwork);
   platform.network.on("online", lifecycle.checkNetwork);
   lifecycle.checkNetwork();

@@ -11,14 +11,13 @@ import { createNetwork } from "./network";
 import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
 import { pluginCalls } from "../pluginCalls";
-import { createPush } from "./push";
 import { createXml } from "./xml";
 
 const laterParts = () => import("./laterParts");
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
- * `preload` fetches the parts that come later (downloader, player, image converter, camera, mail, calendar, keep-screen-on, in-app browser).
+ * `preload` fetches the parts that come later (downloader, player, image converter, camera, mail, calendar, keep-screen-on, push, in-app browser).
  */
 export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
@@ -35,6 +34,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     camera: deferCalls(() => laterParts().then(m => m.createCamera(document, dialogs))),
     imageConverter: deferCalls(() => laterParts().then(m => m.createImageConverterPlugin(dev))),
     keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
+    push: deferCalls(() => laterParts().then(m => m.createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }))),
   };
   let browserLoad: Promise<InAppBrowser> | undefined;
   const inAppBrowser = () => (browserLoad ??= laterParts().then(m => m.createInAppBrowser(dev, window), (error: unknown) => {
@@ -56,7 +56,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     camera: later.camera.calls,
     keepScreenOn: later.keepScreenOn.calls,
     pageVideo: later.pageVideo.calls,
-    push: createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }),
+    push: later.push.calls,
   };
   const preload = () => {
     Object.values(later).forEach(part => void part.preload().catch(() => {}));

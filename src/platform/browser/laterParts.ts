@@ -6,6 +6,7 @@ export { createInAppBrowser } from "./inAppBrowser";
 export { createKeepScreenOn } from "./keepScreenOn";
 export { createMailComposer } from "./mailComposer";
 export { createPageVideo } from "./pageVideo";
+export { createPush } from "./push";
 export { createDownloaderPlugin } from "./plugins/downloader";
 export { createImageConverterPlugin } from "./plugins/imageConverter";
 export { createVideoPlayerPlugin } from "./plugins/videoPlayer";
