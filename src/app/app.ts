@@ -42,19 +42,20 @@ export function createApp(platform: Platform, settings: Settings) {
     navState,
     mainmodel,
     downloadService,
-    /** Facebook posting: the share panes' instances and `create` for a screen's own. */
+    /** Facebook posting of the share panes; a screen with a poster of its own makes it itself. */
     facebook: createFacebook({ platform, settings, busy, share, fbState: mainmodel.fbState }),
     startWork: createStartWork(),
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
     /**
      * Fetches what the first frame does not run, before a screen asks for it: the content parses
-     * but the home feed's, and the download service's parts. Whatever needs them first waits for
-     * them, and a failed fetch is tried again then.
+     * but the home feed's, the download service's parts and the share panes' Facebook posting.
+     * Whatever needs them first waits for them, and a failed fetch is tried again then.
      */
     loadLater() {
       void loadParsers().catch(() => {});
       void app.downloadService.load();
+      void app.facebook.panePosters().catch(() => {});
     },
     /** The page's touch re-targeting; start-up hands it over with the page. */
     touchRouting: createTouchRouting(),

@@ -2,6 +2,7 @@ import { reactive } from "vue";
 import { ImageConverter } from "../../plugins/ImageConverter";
 import type { ContainerTransform, PhotoStage } from "../directive/photoStageModel";
 import { NAV_MORE } from "../model/navstateDTO";
+import { createScreenPoster } from "./facebookPoster";
 import type { Screen } from "../screen";
 import { TouchHelper } from "../utils/TouchHelper";
 
@@ -17,9 +18,9 @@ const PHOTO_LAYER = 1;
  * share pane opens and gives every export.
  */
 export function GadgetEditController(s: Screen) {
-  const { navState, mainmodel, platform, busy, share, facebook } = s.app;
+  const { navState, mainmodel, platform, busy, share } = s.app;
   // Entering the editor ends a Facebook sign-in, as entering any posting screen does.
-  const fb = facebook.create();
+  const fb = createScreenPoster(s.app);
   const caps = mainmodel.getCameraCaps();
   const state = reactive({ paneShown: false, photoFailed: false, stripWidth: 0 });
   const layers = [BACKGROUND_PICTURE, caps.lastPhoto, caps.maskPhoto];

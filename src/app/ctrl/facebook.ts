@@ -1,33 +1,34 @@
-import { createFacebookPane } from "../utils/Helpers";
-import { createFacebookPoster, type FacebookDeps } from "./facebookPoster";
+import type { FacebookDeps, FacebookPoster } from "./facebookPoster";
 
 /**
- * Facebook posting for the whole app: the two share panes' instances, which live for the
- * run and take over the panes' "Teilen", and `create` for the screens with an instance
- * of their own.
+ * Facebook posting of the two share panes, which lives for the run and takes over the panes'
+ * "Teilen". The posting code comes as a chunk of its own, fetched after the first frame or at
+ * the first "Teilen": taps made before it is there post in their order once it is, and should it
+ * not arrive (no connection), the next tap fetches it again.
  */
 export function createFacebook(deps: FacebookDeps) {
   const { share } = deps;
-  const note = createFacebookPoster(deps, share.panes.fbNote);
-  const feed = createFacebookPoster(deps, share.panes.fbFeed);
-  share.setSender("fbNote", () => note.postLike());
-  share.setSender("fbFeed", () => feed.feed());
+  let loading: Promise<{ note: FacebookPoster; feed: FacebookPoster }> | undefined;
 
-  return {
-    note,
-    feed,
-    /**
-     * The instance of a screen (the recommendation screen, the photo editor), made when it
-     * is entered: that ends the sign-in, so its first post signs in again. Its message
-     * starts as `msg`, or the default text.
-     */
-    create(msg?: string) {
-      deps.fbState.load();
-      const pane = createFacebookPane(() => deps.settings.morvConfig);
-      if (msg !== undefined) pane.msg = msg;
-      return createFacebookPoster(deps, pane);
-    },
-  };
+  function panePosters() {
+    loading ??= import("./facebookPoster").then(
+      ({ createFacebookPoster }) => ({ note: createFacebookPoster(deps, share.panes.fbNote), feed: createFacebookPoster(deps, share.panes.fbFeed) }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  share.setSender("fbNote", () => {
+    // The note pane closes at the tap, whether the posting code is there yet or not.
+    share.hideLikes();
+    panePosters().then(p => p.note.postLike(), () => {});
+  });
+  share.setSender("fbFeed", () => {
+    panePosters().then(p => p.feed.feed(), () => {});
+  });
+
+  return { panePosters };
 }
-
-export type Facebook = ReturnType<typeof createFacebook>;

@@ -4,6 +4,7 @@ import { TEST_ORIGIN, testApp, testScreen } from "../../test/app";
 import { settle } from "../../test/settle";
 import { FB_FEED, FB_FOTOUPLOAD, FB_LIKEPOST, FB_NONE } from "./facebookMessages";
 import { FacebookRecommendController } from "./FacebookRecommendController";
+import { createScreenPoster } from "./facebookPoster";
 
 const FB = TEST_ORIGIN + "/app/facebook/fb.php";
 const AUTH = TEST_ORIGIN + "/app/facebook/authok.php";
@@ -49,7 +50,7 @@ describe("Facebook posting", () => {
     await settle();
     expect(t.open).toHaveBeenCalledWith(LOGIN, { location: true });
     expect(t.bodies).toEqual([{ action: "login", data: "", session: [], code: "", state: "", accesstoken: "" }]);
-    expect(t.app.facebook.note.pending_action).toBe(FB_NONE);
+    expect((await t.app.facebook.panePosters()).note.pending_action).toBe(FB_NONE);
 
     t.endSignIn();
     await settle();
@@ -83,14 +84,15 @@ describe("Facebook posting", () => {
 
   it("keeps each place's pending action across the sign-in and runs it once the token is there", async () => {
     const t = setup();
-    const { note } = t.app.facebook;
     t.app.share.shareFBNote("Folge 812: Heimkehr: https://x.example/812");
-    note.pane.msg += "Von mir!";
+    t.app.share.panes.fbNote.msg += "Von mir!";
+    // The tap comes before the posting code: the pane closes at once, the post follows the code.
     t.app.share.send("fbNote");
     expect(t.app.share.visible).toEqual({ lock: false, fbNote: false, fbFeed: false, tweet: false });
     await settle();
+    const { note, feed } = await t.app.facebook.panePosters();
     expect(note.pending_action).toBe(FB_LIKEPOST);
-    expect(t.app.facebook.feed.pending_action).toBe(FB_NONE);
+    expect(feed.pending_action).toBe(FB_NONE);
     t.endSignIn();
     await settle();
     expect(note.pending_action).toBe(FB_NONE);
@@ -103,10 +105,11 @@ describe("Facebook posting", () => {
   it("a feed sends the pane's edited text as description and leaves the pane open", async () => {
     const t = setup();
     t.app.share.shareFBFeed("https://x.example/g?p=3", "https://x.example/3.jpg", "Erntefest Bild 3", "Bild 3 https://x.example/g?p=3");
-    t.app.facebook.feed.pane.msg = "Bild 3 – schön!";
+    const { feed } = await t.app.facebook.panePosters();
+    feed.pane.msg = "Bild 3 – schön!";
     t.app.share.send("fbFeed");
     await settle();
-    expect(t.app.facebook.feed.pending_action).toBe(FB_FEED);
+    expect(feed.pending_action).toBe(FB_FEED);
     t.endSignIn();
     await settle();
     expect(t.bodies[1]).toMatchObject({
@@ -119,7 +122,7 @@ describe("Facebook posting", () => {
 
   it("a photo upload sends a comma and the PNG's Base64 text, after the sign-in", async () => {
     const t = setup();
-    const editor = t.app.facebook.create();
+    const editor = createScreenPoster(t.app);
     editor.publishFoto(PNG);
     await settle();
     expect(editor.pending_action).toBe(FB_FOTOUPLOAD);
@@ -235,7 +238,7 @@ describe("Facebook posting", () => {
     t.browser()!.fire("loadstop", "http://evil.example/?u=" + AUTH + "?data=stolen");
     await settle();
     expect(t.actions()).toEqual(["login"]);
-    expect(t.app.facebook.note.pending_action).toBe(FB_NONE);
+    expect((await t.app.facebook.panePosters()).note.pending_action).toBe(FB_NONE);
     expect(t.browser()!.closed).toBe(false);
   });
 });

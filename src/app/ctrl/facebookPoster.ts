@@ -2,7 +2,7 @@ import type { Platform } from "../../platform";
 import type { Busy } from "../busy";
 import type { Settings } from "../config";
 import type { FacebookDTO } from "../model/FacebookDTO";
-import type { FacebookPane, Share } from "../utils/Helpers";
+import { createFacebookPane, type FacebookPane, type Share } from "../utils/Helpers";
 import { signIn } from "../utils/signIn";
 import {
   evalDialogs,
@@ -168,3 +168,19 @@ export function createFacebookPoster(deps: FacebookDeps, pane: FacebookPane) {
 }
 
 export type FacebookPoster = ReturnType<typeof createFacebookPoster>;
+
+/** What a screen's poster takes of the app. */
+export type ScreenPosterDeps = Omit<FacebookDeps, "fbState"> & { mainmodel: { fbState: FacebookDTO } };
+
+/**
+ * The poster of a screen with an instance of its own (the recommendation screen, the photo
+ * editor), made when it is entered: that ends the sign-in, so its first post signs in again.
+ * Its message starts as `msg`, or the default text.
+ */
+export function createScreenPoster(app: ScreenPosterDeps, msg?: string) {
+  const { platform, settings, busy, share, mainmodel } = app;
+  mainmodel.fbState.load();
+  const pane = createFacebookPane(() => settings.morvConfig);
+  if (msg !== undefined) pane.msg = msg;
+  return createFacebookPoster({ platform, settings, busy, share, fbState: mainmodel.fbState }, pane);
+}
