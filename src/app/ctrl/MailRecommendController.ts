@@ -1,5 +1,15 @@
 import type { Screen } from "../screen";
-import { RECOMMEND_MAIL_SUBJECT, plainMail, recommendMailBody } from "../utils/shareTexts";
+import { plainMail, storeLines, type StoreLinks } from "../utils/shareTexts";
+
+const RECOMMEND_MAIL_SUBJECT = "Morvenhof-App";
+
+/** The recommendation mail's body over the store links as they stand. */
+function recommendMailBody(links: StoreLinks): string {
+  return "Endlich Morvenhof to go! Ich habe mir gerade die kostenlose Morvenhof-App geladen und möchte sie Dir empfehlen.\n\n"
+    + "Mit der App hast du deine Lieblingsserie immer in der Tasche:\n"
+    + "Die aktuelle Folge als Livestream, Secondscreen, Abstimmungen, Fotogimmicks, Hintergrundinfos und vieles mehr.\n\n"
+    + "Hier kannst du die Morvenhof-App herunterladen:\n" + storeLines(links) + "\n\n";
+}
 
 /**
  * The recommendation mail. As the screen "/recommend/mail" it leaves header, footer and

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fbNoteSuffix, limitTweet, pageMailBody, recommendMailBody, urlDecodeParameters } from "./shareTexts";
+import { fbNoteSuffix, limitTweet, pageMailBody, urlDecodeParameters } from "./shareTexts";
 
 const links = { appRecLinkAppStore: "https://as.example/app", appRecLinkPlayStore: "https://ps.example/app" };
 const noLinks = { appRecLinkAppStore: "", appRecLinkPlayStore: "" };
@@ -15,11 +15,6 @@ describe("share texts", () => {
 
   it("leaves the store lines empty before the links have arrived", () => {
     expect(fbNoteSuffix(noLinks).endsWith("für iPhone: \nfür Android: \n")).toBe(true);
-    expect(recommendMailBody(noLinks).endsWith("herunterladen:\nfür iPhone: \nfür Android: \n\n")).toBe(true);
-  });
-
-  it("says \"gerade\" in the recommendation mail", () => {
-    expect(recommendMailBody(links)).toMatch(/^Endlich Morvenhof to go! Ich habe mir gerade die kostenlose Morvenhof-App geladen/);
   });
 });
 

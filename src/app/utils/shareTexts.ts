@@ -16,9 +16,9 @@ export const TWITTER_SUFFIX = " #morvenhof";
 export const PAGE_MAIL_SUBJECT = "Morvenhof-App";
 export const FEEDBACK_MAIL_SUBJECT = "Mein Feedback zur App";
 export const PICTURE_MAIL_SUBJECT = "Ich bin Teil der \"Morvenhof\"";
-export const RECOMMEND_MAIL_SUBJECT = "Morvenhof-App";
 
-const storeLines = (links: StoreLinks) =>
+/** The two store links as every share text lists them. */
+export const storeLines = (links: StoreLinks) =>
   "für iPhone: " + links.appRecLinkAppStore + "\nfür Android: " + links.appRecLinkPlayStore;
 
 // The Facebook texts keep a blank after "zum Download:"; the mails have none there.
@@ -36,13 +36,6 @@ export function fbDefaultText(links: StoreLinks): string {
 export function pageMailBody(title: string, url: string, links: StoreLinks): string {
   return "Aus der Morvenhof-App gesendet:\n\n" + title + "\n\n" + url
     + "\n\nHier gibt es die kostenlose Morvenhof-App zum Download:\n" + storeLines(links) + "\n\n";
-}
-
-export function recommendMailBody(links: StoreLinks): string {
-  return "Endlich Morvenhof to go! Ich habe mir gerade die kostenlose Morvenhof-App geladen und möchte sie Dir empfehlen.\n\n"
-    + "Mit der App hast du deine Lieblingsserie immer in der Tasche:\n"
-    + "Die aktuelle Folge als Livestream, Secondscreen, Abstimmungen, Fotogimmicks, Hintergrundinfos und vieles mehr.\n\n"
-    + "Hier kannst du die Morvenhof-App herunterladen:\n" + storeLines(links) + "\n\n";
 }
 
 /**
