@@ -71,6 +71,8 @@ export function createMarkup(load: () => Promise<Sanitize>) {
 /** A markup text as the words it shows, for an accessible name; parsed in an inert template. */
 export function plainText(value: unknown): string {
   if (typeof value !== "string" && typeof value !== "number") return "";
+  // Without tags or entities the text is its own words; the parse is the dear part on a slow phone.
+  if (!/[<&]/.test(String(value))) return String(value).replace(/\s+/g, " ").trim();
   const inert = document.createElement("template");
   inert.innerHTML = String(value);
   return (inert.content.textContent ?? "").replace(/\s+/g, " ").trim();

@@ -164,6 +164,7 @@ describe("plainText", () => {
     ["\"Der <b>lange</b>\n Abschied\"", "\"Der lange Abschied\""],
     ["Tom &amp; Jule", "Tom & Jule"],
     ["<img src=x onerror=alert(1)>Bild", "Bild"],
+    ["  Der\tHof \n", "Der Hof"],
     [812, "812"],
     [null, ""],
   ])("names %j as %j", (markup, name) => {

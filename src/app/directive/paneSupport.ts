@@ -133,3 +133,23 @@ export function placeAfterPaint(measure: () => () => void) {
   }
   openBatch.push(measure);
 }
+
+/** The panes that move in the render under way. */
+let movingBatch: Array<() => () => void> | null = null;
+
+/**
+ * A change of count or selection moves every pane of the row; measured one after the other,
+ * each pane's move would make the next lay the page out again. So the panes of one render
+ * measure together and move together, in that render's task, before its frame is painted.
+ */
+export function placeTogether(measure: () => () => void) {
+  if (!movingBatch) {
+    const batch: Array<() => () => void> = movingBatch = [];
+    queueMicrotask(() => {
+      movingBatch = null;
+      const writes = batch.map(m => m());
+      writes.forEach(write => write());
+    });
+  }
+  movingBatch.push(measure);
+}
