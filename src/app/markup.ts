@@ -68,13 +68,19 @@ export function createMarkup(load: () => Promise<Sanitize>) {
   return { showMarkup, vMarkup };
 }
 
+const SIMPLE_ENTITIES: Record<string, string> = { "&quot;": "\"", "&amp;": "&", "&lt;": "<", "&gt;": ">", "&#39;": "'" };
+
 /** A markup text as the words it shows, for an accessible name; parsed in an inert template. */
 export function plainText(value: unknown): string {
   if (typeof value !== "string" && typeof value !== "number") return "";
-  // Without tags or entities the text is its own words; the parse is the dear part on a slow phone.
-  if (!/[<&]/.test(String(value))) return String(value).replace(/\s+/g, " ").trim();
+  const text = String(value);
+  // Without tags and other entities than these the words are plain to see; the parse is the
+  // dear part on a slow phone (the episode titles come in "&quot;").
+  if (!/<|&(?!(?:quot|amp|lt|gt|#39);)/.test(text)) {
+    return text.replace(/&(?:quot|amp|lt|gt|#39);/g, e => SIMPLE_ENTITIES[e]).replace(/\s+/g, " ").trim();
+  }
   const inert = document.createElement("template");
-  inert.innerHTML = String(value);
+  inert.innerHTML = text;
   return (inert.content.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 

@@ -163,6 +163,8 @@ describe("plainText", () => {
   it.each([
     ["\"Der <b>lange</b>\n Abschied\"", "\"Der lange Abschied\""],
     ["Tom &amp; Jule", "Tom & Jule"],
+    ["&quot;Der Hof&quot; &amp;lt;3 &#39;s", "\"Der Hof\" &lt;3 's"],
+    ["Jule&nbsp;&amp; Tom &copy;", "Jule & Tom ©"],
     ["<img src=x onerror=alert(1)>Bild", "Bild"],
     ["  Der\tHof \n", "Der Hof"],
     [812, "812"],
