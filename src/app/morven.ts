@@ -6,7 +6,7 @@ import { MainController, type MainControllerApi } from "./ctrl/MainController";
 import type { Lifecycle, Navigation } from "./init";
 import { createHashRouter } from "./hashRouter";
 import { FALLBACK_ROUTE, preloadOfflineScreen, routerRoutes } from "./routes";
-import { createViewHeightRefresh } from "./viewHeight";
+import { refreshViewOnChanges } from "./viewHeight";
 import ScreenHost from "./view/ScreenHost.vue";
 import Shell from "./view/Shell.vue";
 
@@ -28,11 +28,9 @@ export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element)
     onResize: cb => window.addEventListener("resize", cb),
   });
 
-  const updateViewHeight = createViewHeightRefresh(() => app.platform.device.platformName());
   const vue = createVueApp(Shell, { main, lifecycle });
   vue.provide(APP_KEY, app);
-  vue.mixin({ updated: updateViewHeight });
-  router.afterEach(() => updateViewHeight());
+  refreshViewOnChanges(mountPoint, () => app.platform.device.platformName());
   vue.use(router);
   vue.mount(mountPoint);
   app.startWork.later(preloadOfflineScreen);

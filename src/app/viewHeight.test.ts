@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createViewHeightRefresh } from "./viewHeight";
+import { createViewHeightRefresh, refreshViewOnChanges } from "./viewHeight";
 import { settle } from "../test/settle";
 
 const layers = () => document.querySelectorAll(".viewHeightRefresh");
@@ -39,6 +39,21 @@ describe("updateViewHeight", () => {
 
   it.each(["iOS", ""])("does nothing for the platform name %j", async (name) => {
     createViewHeightRefresh(() => name)();
+    await settle();
+    expect(layers()).toHaveLength(0);
+  });
+
+  it("repaints once after a change of the screens; neither its own layer nor a slider's move counts as one", async () => {
+    const root = document.body.appendChild(document.createElement("div"));
+    refreshViewOnChanges(root, () => "Android");
+    root.append(document.createElement("p"));
+    root.setAttribute("class", "changed");
+    await settle();
+    expect(layers()).toHaveLength(1);
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(layers()).toHaveLength(0);
+    root.style.left = "4px";
     await settle();
     expect(layers()).toHaveLength(0);
   });

@@ -33,3 +33,14 @@ export function createViewHeightRefresh(platformName: () => string, doc: Documen
     queueMicrotask(refresh);
   };
 }
+
+/**
+ * The repaint after every change of the screens under `root` (the layer itself goes beside it,
+ * so it is no change of theirs). The screens' own update hooks would need the framework's
+ * option API, which the build leaves out.
+ */
+export function refreshViewOnChanges(root: Element, platformName: () => string): void {
+  const update = createViewHeightRefresh(platformName, root.ownerDocument);
+  // Not "style": the sliders write it on every frame they move.
+  new MutationObserver(update).observe(root, { subtree: true, childList: true, characterData: true, attributeFilter: ["class", "src", "hidden", "disabled"] });
+}
