@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createLifecycle, morv_init, type MainControllerHandle } from "./init";
 import { testApp } from "../test/app";
+import { until } from "../test/settle";
 
 function setup(hash = "#/", options: { name?: string; userAgent?: string } = {}) {
   const { app, fake } = testApp(options);
@@ -34,7 +35,8 @@ describe("start-up", () => {
     expect(page.installed).toBe(1);
     expect(t.app.values.isOffline).toBe(true);
     // The push code comes as a chunk of its own.
-    await vi.waitFor(() => expect(t.fake.pushRegistrations.map(r => r.platform)).toEqual(["Android"]));
+    await until(() => t.fake.pushRegistrations.length > 0, "the push registration");
+    expect(t.fake.pushRegistrations.map(r => r.platform)).toEqual(["Android"]);
 
     // The phone's own events now drive the network check, and the hardware buttons are taken.
     t.fake.setConnection("wifi");
@@ -52,7 +54,8 @@ describe("start-up", () => {
     morv_init(t.app, t.lifecycle, { startFramework: () => t.main, installTouch: () => ({ install() {}, remove() {} }) });
     expect(t.app.values).toMatchObject({ isIOS: true, isAndroid: true });
     // Push goes by the device's name too: the token reaches the backend through the main controller.
-    await vi.waitFor(() => expect(t.fake.pushRegistrations).toHaveLength(1));
+    await until(() => t.fake.pushRegistrations.length > 0, "the push registration");
+    expect(t.fake.pushRegistrations).toHaveLength(1);
     const [registration] = t.fake.pushRegistrations;
     if (registration?.platform !== "iOS") throw new Error("registered for " + registration?.platform);
     registration.onToken("T0k3n");
