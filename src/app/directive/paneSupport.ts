@@ -113,43 +113,28 @@ export function pageBox(el: Element) {
   return { left: r.left + (win?.scrollX ?? 0), top: r.top + (win?.scrollY ?? 0), width: r.width, height: r.height };
 }
 
-/** The batch of the render under way: the panes mounted in one go. */
-let openBatch: Array<() => () => void> | null = null;
-
 /**
- * Panes measure their sizes when they are mounted, and each pane that moves right after
- * measuring would make the next one lay the page out again. CSS places every pane for the
- * first frame; once that frame is painted, all panes of a render are measured together
- * (every `measure` call reading sizes first), then all the writes they return are made.
+ * Each pane that moves right after measuring would make the next one lay the page out again.
+ * So the panes of one render measure together (every `measure` call reading sizes first), then
+ * all the writes they return are made, at the time `when` runs them.
  */
-export function placeAfterPaint(measure: () => () => void) {
-  if (!openBatch) {
-    const batch: Array<() => () => void> = openBatch = [];
-    queueMicrotask(() => (openBatch = null));
-    afterPaint(() => {
-      const writes = batch.map(m => m());
-      writes.forEach(write => write());
-    });
-  }
-  openBatch.push(measure);
+function measureThenWrite(when: (run: () => void) => void) {
+  let open: Array<() => () => void> | null = null;
+  return (measure: () => () => void) => {
+    if (!open) {
+      const batch: Array<() => () => void> = open = [];
+      queueMicrotask(() => (open = null));
+      when(() => {
+        const writes = batch.map(m => m());
+        writes.forEach(write => write());
+      });
+    }
+    open.push(measure);
+  };
 }
 
-/** The panes that move in the render under way. */
-let movingBatch: Array<() => () => void> | null = null;
+/** Panes mounted in one render: CSS places them for the first frame, they measure once it is painted. */
+export const placeAfterPaint = measureThenWrite(afterPaint);
 
-/**
- * A change of count or selection moves every pane of the row; measured one after the other,
- * each pane's move would make the next lay the page out again. So the panes of one render
- * measure together and move together, in that render's task, before its frame is painted.
- */
-export function placeTogether(measure: () => () => void) {
-  if (!movingBatch) {
-    const batch: Array<() => () => void> = movingBatch = [];
-    queueMicrotask(() => {
-      movingBatch = null;
-      const writes = batch.map(m => m());
-      writes.forEach(write => write());
-    });
-  }
-  movingBatch.push(measure);
-}
+/** A change of count or selection moves every pane of the row, in that render's task, before its frame. */
+export const placeTogether = measureThenWrite(queueMicrotask);
