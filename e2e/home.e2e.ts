@@ -96,8 +96,8 @@ describe("home screen", () => {
     await live.getByRole("img", { name: "Live" }).waitFor();
     expect(await live.textContent()).toContain(feed.naechsteFolge.titel);
     expect(await page.locator("article.teaser").count()).toBe(0);
-    // The theme ring stays.
-    expect(await page.getByText(feed.module[0]!.liste[0]!.titel).first().isVisible()).toBe(true);
+    // The theme ring stays (its tiles fill over a few frames, so this waits for them).
+    await page.getByText(feed.module[0]!.liste[0]!.titel).first().waitFor({ state: "visible" });
 
     await live.click();
     const player = await page.evaluate(() => window.__device.player);
