@@ -108,9 +108,15 @@ async function writeRenderedHome(browser: Browser, titles: string[]): Promise<st
   const page = await context.newPage();
   await page.goto(`${base}/index.html#/`);
   await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { timeout: 30000 });
-  const html = await page.evaluate(() => {
+  const html = await page.evaluate(async () => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     doc.querySelectorAll("script, link[rel=modulepreload]").forEach(el => el.remove());
+    // The later chunks' stylesheets joined after the first frame; here they would hold it back.
+    const shell = new DOMParser().parseFromString(await (await fetch("index.html")).text(), "text/html");
+    const own = new Set([...shell.querySelectorAll("link[rel=stylesheet]")].map(link => link.getAttribute("href")));
+    doc.querySelectorAll("link[rel=stylesheet]").forEach((link) => {
+      if (!own.has(link.getAttribute("href"))) link.remove();
+    });
     return "<!DOCTYPE html>\n" + doc.outerHTML;
   });
   await context.close();
