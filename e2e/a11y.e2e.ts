@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, launch, openApp } from "./harness";
+import type { Page } from "playwright-core";
+import { BASE, demo, openApp, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
 /*
@@ -10,13 +10,7 @@ import { Base64 } from "../src/lib/strcode";
  * of the table.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 /** The route escaping of content addresses. */
 const escaped = Base64.encode;
@@ -98,7 +92,7 @@ function smallControls(page: Page) {
 describe("every screen", () => {
   it.each(SCREENS)("$name: no serious axe violation, no control under 44 px", async ({ route, ready, before, then }) => {
     await before?.();
-    const { page, context } = await openApp(browser, route);
+    const { page, context } = await openApp(browser(), route);
     await page.locator(ready).first().waitFor();
     await page.locator("#preloader").waitFor({ state: "hidden" });
     await then?.(page);

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { BASE, demo, dialog, hash, headerTitle, launch, mails, openApp, requestLog } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { BASE, demo, dialog, hash, headerTitle, mails, openApp, requestLog, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 /** The route escaping of content addresses. */
 const escaped = Base64.encode;
@@ -32,7 +26,7 @@ async function swipe(context: BrowserContext, page: Page, x: number, y: number, 
 
 describe("gallery lists", () => {
   it("photo galleries lead to a scroll gallery whose strip scrolls sideways and whose third picture shares Bild 3", async () => {
-    const { page, context } = await openApp(browser, "/fotos");
+    const { page, context } = await openApp(browser(), "/fotos");
     await expect.poll(() => tiles(page).count()).toBe(3);
     expect(await headerTitle(page)).toBe("Fotogalerien");
     // Two tiles per row.
@@ -75,7 +69,7 @@ describe("gallery lists", () => {
     ["Hinter den Kulissen", 5, 0, 5],
     ["Jules Praxis", 5, 5, 0],
   ])("%s: %i pictures, %i descriptions, %i share bars", async (title, pictures, texts, bars) => {
-    const { page, context } = await openApp(browser, "/fotos");
+    const { page, context } = await openApp(browser(), "/fotos");
     await tap(page, title);
     await expect.poll(() => page.locator(".sgPicture").count()).toBe(pictures);
     expect(await page.locator(".sgDesc").count()).toBe(texts);
@@ -84,7 +78,7 @@ describe("gallery lists", () => {
   });
 
   it("the clip list leads to a clip page", async () => {
-    const { page, context } = await openApp(browser, "/videos");
+    const { page, context } = await openApp(browser(), "/videos");
     await expect.poll(() => tiles(page).count()).toBe(6);
     expect(await headerTitle(page)).toBe("Videos");
     await tap(page, "Die Sturmnacht");
@@ -93,7 +87,7 @@ describe("gallery lists", () => {
   });
 
   it("the poll list leads to a poll", async () => {
-    const { page, context } = await openApp(browser, "/more/vote");
+    const { page, context } = await openApp(browser(), "/more/vote");
     await expect.poll(() => tiles(page).count()).toBe(3);
     expect(await headerTitle(page)).toBe("Abstimmungen");
     await tap(page, "Hätte Karl bleiben sollen?");
@@ -104,7 +98,7 @@ describe("gallery lists", () => {
 
 describe("role biography", () => {
   it("the role list leads to a biography and on to the role's photo gallery", async () => {
-    const { page, context } = await openApp(browser, "/more/roles");
+    const { page, context } = await openApp(browser(), "/more/roles");
     // The group picture between the characters is not a character.
     await expect.poll(() => tiles(page).count()).toBe(7);
     await tap(page, "Jule Morven");
@@ -122,7 +116,7 @@ describe("role biography", () => {
   });
 
   it("a role without a photo gallery has no gallery panel", async () => {
-    const { page, context } = await openApp(browser, "/more/roles");
+    const { page, context } = await openApp(browser(), "/more/roles");
     await tap(page, "Greta Morven");
     await page.getByText("Die Seele des Hofes").waitFor();
     await page.locator(".shareBar").waitFor();
@@ -133,7 +127,7 @@ describe("role biography", () => {
 
 describe("document pages", () => {
   it("FAQ: modules in order, a share bar, no contact panel", async () => {
-    const { page, context } = await openApp(browser, "/more/faq");
+    const { page, context } = await openApp(browser(), "/more/faq");
     await page.getByText("Hilfe zur Morvenhof-App").waitFor();
     expect(await headerTitle(page)).toBe("FAQ");
     const texts = await page.locator(".docModule .markupText").allInnerTexts();
@@ -146,7 +140,7 @@ describe("document pages", () => {
   });
 
   it("imprint: Kontakt aufnehmen opens a mail to the feedback address", async () => {
-    const { page, context } = await openApp(browser, "/more/imprint");
+    const { page, context } = await openApp(browser(), "/more/imprint");
     await page.getByText("Angaben zum Anbieter").waitFor();
     expect(await headerTitle(page)).toBe("Impressum");
     await page.getByText("Kontakt aufnehmen").click();
@@ -166,7 +160,7 @@ describe("document pages", () => {
   });
 
   it("panorama: the footer marks Home, unknown modules show nothing, the triptych swipes from 51 px on", async () => {
-    const { page, context } = await openApp(browser, "/panorama/" + escaped(`${BASE}/_app/Panorama/drehorte.jsp?json=true`));
+    const { page, context } = await openApp(browser(), "/panorama/" + escaped(`${BASE}/_app/Panorama/drehorte.jsp?json=true`));
     await page.getByText("Wo der Morvenhof wirklich steht").waitFor();
     expect(await headerTitle(page)).toBe("Panorama");
     expect(await page.locator("#header .headerBack").count()).toBe(1);
@@ -203,7 +197,7 @@ describe("document pages", () => {
   });
 
   it("documents with the same pixel address request the pixel once", async () => {
-    const { page, context } = await openApp(browser, "/more/faq");
+    const { page, context } = await openApp(browser(), "/more/faq");
     await page.getByText("Hilfe zur Morvenhof-App").waitFor();
     await page.evaluate(() => (location.hash = "#/more/imprint"));
     await page.getByText("Angaben zum Anbieter").waitFor();
@@ -235,7 +229,7 @@ describe("hostile markup", () => {
 
   it.each(CASES)("%s runs no script of its markup", async (_what, route, path, doc, shown) => {
     await demo("fault", { path, kind: "body", body: JSON.stringify(doc), contentType: "application/json; charset=utf-8", count: 0 });
-    const { page, context } = await openApp(browser, route);
+    const { page, context } = await openApp(browser(), route);
     await page.getByText(shown).first().waitFor();
     // Links exist once the sanitised markup has replaced the plain text shown before it.
     await page.locator("#screenArea a", { hasText: "Link" }).first().waitFor();

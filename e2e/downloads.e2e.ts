@@ -1,26 +1,23 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BASE, demo, dialog, launch, openApp, requestLog } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { BASE, demo, dialog, openApp, requestLog, useBrowser } from "./harness";
 
 const EPISODE = readFileSync(new URL("../server/media/episode.mp4", import.meta.url));
 const EPISODE_SHA = createHash("sha256").update(EPISODE).digest("hex");
 const WEEK = 604800;
 
-let browser: Browser;
+const browser = useBrowser();
 let context: BrowserContext | undefined;
 /** The episodes feed's item for episode 811, as the catalogue reads it. */
 let ep: { title: string; link: string; shown: string };
 
 beforeAll(async () => {
-  browser = await launch();
   const feed = await (await fetch(`${BASE}/podcast/morvenhof.xml`)).text();
   const m = /<title>Folge 811 "([^"]+)"<\/title>\s*<link>([^<]+)<\/link>/.exec(feed)!;
   ep = { title: m[1], link: m[2], shown: `Folge 811: ${m[1]}` };
 });
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
 afterEach(async () => {
   await context?.close();
   context = undefined;
@@ -36,7 +33,7 @@ function metaOf(expires: number) {
  * an earlier run of the app left there — and waits until the store has been listed.
  */
 async function phoneWith(files: Record<string, string | "EPISODE">, options: { clock?: number; userAgent?: string } = {}) {
-  const opened = await openApp(browser, "/offline", { userAgent: options.userAgent });
+  const opened = await openApp(browser(), "/offline", { userAgent: options.userAgent });
   context = opened.context;
   const { page } = opened;
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
@@ -121,7 +118,7 @@ async function playFromOfflineScreen(page: Page, shown: string, file: string) {
 
 describe("a new download from the screens that offer one", () => {
   it("home teaser: mobile-data warning, progress, pause, resume, then the file plays from the offline screen and expires in a week", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     const ranges = rangesAsked(page);
@@ -169,7 +166,7 @@ describe("a new download from the screens that offer one", () => {
   });
 
   it("episode page: the next episode's preview downloads and plays from the page's own control", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     const feed = await (await fetch(`${BASE}/podcast/morvenhof_vorschau.xml`)).text();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, hash, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, demo, dialog, hash, openApp, useBrowser } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 interface Post {
   network: string;
@@ -42,7 +36,7 @@ async function openRecommendation(page: Page) {
 
 describe("Facebook", () => {
   it("the first wall post signs in and posts, the second posts at once, and the screen entered again signs in again", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await page.getByRole("link", { name: "Facebook" }).click();
     const field = page.getByRole("textbox", { name: "Aus der Morvenhof-App gesendet" });
     await expect.poll(() => field.inputValue()).toMatch(/^Endlich Morvenhof to go!/);
@@ -69,7 +63,7 @@ describe("Facebook", () => {
   });
 
   it("a like from a share bar's note pane closes the pane and posts the pane's text", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     await page.getByRole("link", { name: "FAQ / Hilfe" }).click();
     await page.locator(".shareBar").getByRole("button", { name: "Facebook" }).click();
     const text = await page.locator("#fbNotePane textarea").inputValue();
@@ -85,7 +79,7 @@ describe("Facebook", () => {
   });
 
   it("a feed from a gallery picture's feed pane posts link, picture, caption and the pane's text, and the pane stays", async () => {
-    const { page, context } = await openApp(browser, "/fotos");
+    const { page, context } = await openApp(browser(), "/fotos");
     await page.getByText("Das Erntefest").click();
     const thirdBar = page.locator(".sgShareRow .sgColumn").nth(2).locator(".shareBar");
     await thirdBar.getByRole("button", { name: "Facebook" }).click();
@@ -105,7 +99,7 @@ describe("Facebook", () => {
   });
 
   it("\"Abbrechen\" on the sign-in page posts nothing and leaves the message for another try", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await openRecommendation(page);
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Abbrechen");
@@ -120,7 +114,7 @@ describe("Facebook", () => {
   });
 
   it("a fault on the backend shows \"Verbindung zum Server fehlgeschlagen!\", and the next post signs in again", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await openRecommendation(page);
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Anmelden");
@@ -137,7 +131,7 @@ describe("Facebook", () => {
   });
 
   it("a sign-in that gets no reply hides the indicator and shows \"Verbindung zum Server fehlgeschlagen!\"", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await openRecommendation(page);
     await demo("fault", { path: "/app/facebook/fb.php", kind: "drop" });
     await page.getByRole("button", { name: "absenden" }).click();

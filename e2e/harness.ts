@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { launchOptions } from "./chromium.mjs";
 
 export const BASE = process.env.E2E_BASE_URL ?? "http://127.0.0.1:8080";
@@ -19,6 +20,17 @@ export async function requestLog(): Promise<Array<{ method: string; path: string
 
 export async function launch(): Promise<Browser> {
   return chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
+}
+
+/** One browser for the test file, closed after it; every test starts from the demo's reset state. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => demo("reset"));
+  return () => browser!;
 }
 
 /** A phone-sized page (375 × 667, touch) with a fresh storage, opened on a route. */

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { BASE, demo, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { BASE, demo, openApp, useBrowser } from "./harness";
 
 interface Teaser { nr: number; titel: string; sendetermin: string }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 async function homeFeed(): Promise<{ vorletzteFolge: Teaser; letzteFolge: Teaser; naechsteFolge: Teaser; module: Array<{ liste: Array<{ titel: string }> }> }> {
   return (await fetch(`${BASE}/_app/index.jsp?json=true`)).json();
@@ -42,7 +36,7 @@ async function swipeRow(context: BrowserContext, page: Page, dx: number) {
 
 /** Opens the home screen and swipes to the next episode's teaser. */
 async function atNextTeaser(feed: Awaited<ReturnType<typeof homeFeed>>) {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await expect.poll(() => inView(page, feed.letzteFolge.titel)).toBe(true);
   await swipeRow(context, page, -160);
   await expect.poll(() => inView(page, feed.naechsteFolge.titel)).toBe(true);
@@ -52,7 +46,7 @@ async function atNextTeaser(feed: Awaited<ReturnType<typeof homeFeed>>) {
 describe("home screen", () => {
   it("opens on the last episode; a left swipe brings the next one with its preview badge", async () => {
     const feed = await homeFeed();
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await expect.poll(() => inView(page, feed.letzteFolge.titel)).toBe(true);
     expect(await inView(page, feed.naechsteFolge.titel)).toBe(false);
     expect(await teaser(page, feed.letzteFolge.titel).getByRole("img", { name: "Vorschau" }).count()).toBe(0);
@@ -91,7 +85,7 @@ describe("home screen", () => {
   it("while an episode is on air shows the live panel instead of the row and plays the live stream", async () => {
     await demo("clock", { nextAirInSeconds: -120 });
     const feed = await homeFeed();
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const live = page.locator(".livePanel");
     await live.getByRole("img", { name: "Live" }).waitFor();
     expect(await live.textContent()).toContain(feed.naechsteFolge.titel);
@@ -112,7 +106,7 @@ describe("home screen", () => {
   it("opens the page of a tapped theme", async () => {
     const feed = await homeFeed();
     const first = feed.module[0]!.liste[0]!.titel;
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.locator(".theme", { hasText: first }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/video\//);
     await page.locator(".clipTitle", { hasText: first }).waitFor();

@@ -3,21 +3,16 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BASE, demo, dialog, hash, headerTitle, launch, openApp, requestLog } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { BASE, demo, dialog, hash, headerTitle, openApp, requestLog, useBrowser } from "./harness";
 
 const EPISODE = readFileSync(new URL("../server/media/episode.mp4", import.meta.url));
 const OFFLINE_TEXT = "Du verfügst über keine Internet-Verbindung. Es können nur heruntergeladene Videos angeschaut werden. Um alle anderen Funktionen der App nutzen zu können, musst du dich mit dem Internet verbinden.";
 
-let browser: Browser;
+const browser = useBrowser();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
 afterEach(async () => {
   await context?.close();
   context = undefined;
@@ -72,7 +67,7 @@ async function installed(page: Page) {
 
 describe("the installable offline app", () => {
   it("starts without a connection on the offline screen and plays a downloaded video", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     await page.locator("article.teaser").first().waitFor();
@@ -103,7 +98,7 @@ describe("the installable offline app", () => {
   });
 
   it("never answers the site's documents and feeds from the worker's cache", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     await installed(page);
@@ -123,7 +118,7 @@ describe("the installable offline app", () => {
   });
 
   it("serves a manifest the browser can install the app from", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     const href = await page.locator("link[rel=manifest]").getAttribute("href");
@@ -148,7 +143,7 @@ describe("the installable offline app", () => {
   });
 
   it("a screen whose code fails to load shows the data-error alert, keeps the screen before, and loads on the next try", async () => {
-    const opened = await openApp(browser, "/");
+    const opened = await openApp(browser(), "/");
     context = opened.context;
     const { page } = opened;
     await page.locator("article.teaser").first().waitFor();
@@ -177,7 +172,7 @@ describe("the installable offline app", () => {
     const base = `http://127.0.0.1:${port}`;
     let server = await serveBuild(old, port);
     try {
-      const opened = await openApp(browser, "/", { base });
+      const opened = await openApp(browser(), "/", { base });
       context = opened.context;
       let page = opened.page;
       await installed(page);

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
 import { Base64 } from "../src/lib/strcode";
-import { BASE, demo, dialog, hash, launch, mails, openApp } from "./harness";
+import { BASE, dialog, hash, mails, openApp, useBrowser } from "./harness";
 
 const PHOTO = "e2e/fixtures/photo.jpg";
 const NOT_A_PICTURE = "e2e/fixtures/not-a-picture.jpg";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 type Point = { x: number; y: number };
 
@@ -68,7 +62,7 @@ async function toEditor(page: Page) {
 
 describe("photo gimmick", () => {
   it("from the mask to the album and a mail, with a drag and a two-finger pinch and turn; back lets carousels have their touches again", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
     await toEditor(page);
@@ -132,7 +126,7 @@ describe("photo gimmick", () => {
   });
 
   it("on a dense screen the album gets exactly 1024 × 1024; Facebook signs in and takes the picture; \"Fenster schließen\" leads to the mask choice", async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, deviceScaleFactor: 3 });
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, deviceScaleFactor: 3 });
     const page = await context.newPage();
     await page.goto(`${BASE}/index.html#/more`);
     await toEditor(page);
@@ -162,7 +156,7 @@ describe("photo gimmick", () => {
     ["a file that is no picture", NOT_A_PICTURE],
     ["an empty file", "empty"],
   ])("%s is named as such and leaves the photo choice as it was", async (_n, file) => {
-    const { page, context } = await openApp(browser, "/more/gadget");
+    const { page, context } = await openApp(browser(), "/more/gadget");
     await page.getByRole("link", { name: "Maske 1" }).click();
     await page.getByText("Schritt 2").waitFor();
     const chooser = page.waitForEvent("filechooser");
@@ -177,7 +171,7 @@ describe("photo gimmick", () => {
   });
 
   it("a 40-megapixel photo comes to the editor scaled down to 1024 pixels", async () => {
-    const { page, context } = await openApp(browser, "/more/gadget");
+    const { page, context } = await openApp(browser(), "/more/gadget");
     // Made by the browser itself: a JPEG of 7744 × 5163 pixels.
     const big = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(7744, 5163);
@@ -211,7 +205,7 @@ describe("photo gimmick", () => {
 
   it("refuses a mask from another host", async () => {
     const foreign = Base64.encode("https://elsewhere.example/maske.png");
-    const { page, context } = await openApp(browser, "/more/gadget/" + foreign);
+    const { page, context } = await openApp(browser(), "/more/gadget/" + foreign);
     await page.getByText("Diese Maske kann nicht verwendet werden.").waitFor();
     expect(await page.getByRole("button", { name: "Foto erstellen" }).count()).toBe(0);
     await context.close();

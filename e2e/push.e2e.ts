@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, dialog, openApp, useBrowser } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
@@ -26,7 +20,7 @@ const pushDialog = (page: Page) => dialog(page, "Info aus der Morvenhof!");
 
 describe("push messages", () => {
   it("Android: a message shows in its dialog as plain text; an error in the system alert", async () => {
-    const { page, context } = await openApp(browser, "/");
+    const { page, context } = await openApp(browser(), "/");
     await pushToPage({ message: "<b>Gleich</b> geht's los!" });
     await expect.poll(() => pushDialog(page).locator(".bp-dialog-message").textContent()).toBe("<b>Gleich</b> geht's los!");
     await pushDialog(page).getByRole("button").click();
@@ -42,7 +36,7 @@ describe("push messages", () => {
   });
 
   it("iPhone: the alert shows and the badge is set; quitting clears it", async () => {
-    const { page, context } = await openApp(browser, "/", { userAgent: IPHONE });
+    const { page, context } = await openApp(browser(), "/", { userAgent: IPHONE });
     await pushToPage({ alert: "Neue Folge heute!", badge: 3 });
     await pushDialog(page).getByText("Neue Folge heute!").waitFor();
     await expect.poll(() => page.evaluate(() => window.__device.badge)).toBe(3);
@@ -55,7 +49,7 @@ describe("push messages", () => {
   });
 
   it("a phone without a connection gets nothing; the message after it comes back shows", async () => {
-    const { page, context } = await openApp(browser, "/");
+    const { page, context } = await openApp(browser(), "/");
     await pushToPage({ message: "erste" });
     await pushDialog(page).getByRole("button").click();
     await page.evaluate(() => window.__device.setConnection("none"));

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp, requestLog } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, demo, dialog, openApp, requestLog, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 const IMPRINT = "/_app/impressum.jsp";
 const escaped = Base64.encode;
@@ -27,7 +21,7 @@ async function imprintSharing(empfehlung: string) {
 }
 
 async function openImprint() {
-  const { page, context } = await openApp(browser, "/more/imprint");
+  const { page, context } = await openApp(browser(), "/more/imprint");
   await page.locator(".shareBar").getByRole("button", { name: "Google+" }).waitFor();
   await expect.poll(async () => (await requestLog()).some(e => e.path === IMPRINT)).toBe(true);
   return { page, context };
@@ -69,7 +63,7 @@ describe("nothing from outside runs in the app", () => {
     ["a data: address", "data:application/json,{\"titel\":\"Gefälscht\",\"empfehlung\":\"javascript:alert(1)\",\"ivw\":\"x\",\"urlPrefix\":\"\"}", "data:"],
     ["a foreign host", `${FOREIGN}/_app/Videos/fremd.jsp?json=true`, "/_app/Videos/fremd.jsp"],
   ])("a route with %s shows the data error and requests nothing", async (_what, address, marker) => {
-    const { page, context } = await openApp(browser, "/video/" + escaped(address));
+    const { page, context } = await openApp(browser(), "/video/" + escaped(address));
     await dialog(page, "Datenfehler").waitFor();
     expect((await resources(page)).filter(name => name.includes(marker) || name.startsWith(FOREIGN))).toEqual([]);
     expect((await requestLog()).filter(e => e.path === "/_app/Videos/fremd.jsp")).toEqual([]);
@@ -78,7 +72,7 @@ describe("nothing from outside runs in the app", () => {
   });
 
   it("a page of another origin cannot set a demo fault", async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     await page.goto(`${FOREIGN}/store/iphone`);
     const fault = { path: "/_app/index.jsp", kind: "body", contentType: "text/html", body: "<script>alert(1)</script>", count: 0 };

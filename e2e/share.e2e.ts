@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, hash, headerTitle, launch, mails, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, hash, headerTitle, mails, openApp, useBrowser } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 const shownPanes = (page: Page) => page.evaluate(() =>
   ["lockLayer", "fbNotePane", "fbFeedPane", "tweetPane"].filter((id) => {
@@ -18,7 +12,7 @@ const shownPanes = (page: Page) => page.evaluate(() =>
 
 describe("more menu and recommendation", () => {
   it("the more menu shows its eight tiles in order and leads to the recommendation menu", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     const tiles = page.locator(".menuTile");
     await expect.poll(() => tiles.count()).toBe(8);
     expect(await tiles.allInnerTexts()).toEqual([
@@ -41,7 +35,7 @@ describe("more menu and recommendation", () => {
   });
 
   it("E-Mail opens the composer with the recommendation mail over the menu", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     // The store links come in after start; the mail carries them once they have. The app starts
     // again, so that the wait is in place before the links are asked for.
     const links = Promise.all(["/appstore.jsp", "/playstore.jsp"].map(p => page.waitForResponse(r => r.url().includes(p))));
@@ -62,7 +56,7 @@ describe("more menu and recommendation", () => {
   });
 
   it("Google+ opens the share page of the presentation page in the in-app browser, which closes again", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await page.getByRole("button", { name: "Google+" }).click();
     const host = new URL(BASE).host;
     await expect.poll(() => page.evaluate(() => window.__device.browser)).toEqual({
@@ -76,7 +70,7 @@ describe("more menu and recommendation", () => {
   });
 
   it("pages followed in the in-app browser leave the back key as it was once it closes", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     await page.locator(".menuTile").first().waitFor();
     await page.evaluate(() => (location.hash = "#/more/recommend"));
     await page.getByRole("button", { name: "Google+" }).click();
@@ -89,7 +83,7 @@ describe("more menu and recommendation", () => {
   });
 
   it("the mail recommendation screen keeps the header of the screen before and sends with \"empfehlen\"", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     await page.locator(".menuTile").first().waitFor();
     await page.evaluate(() => (location.hash = "#/recommend/mail"));
     await page.getByText("Empfehlungs-eMail").waitFor();
@@ -103,7 +97,7 @@ describe("more menu and recommendation", () => {
 describe("share panes", () => {
   /** The help page, reached through the more menu, has a share bar. */
   async function openFaq() {
-    const opened = await openApp(browser, "/more");
+    const opened = await openApp(browser(), "/more");
     await opened.page.getByRole("link", { name: "FAQ / Hilfe" }).click();
     await opened.page.locator(".shareBar").waitFor();
     return opened;

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, hash, launch, openApp, requestLog } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, demo, dialog, hash, openApp, requestLog, useBrowser } from "./harness";
 
-let browser: Browser;
+const browser = useBrowser();
 let titles: string[];
 
 beforeAll(async () => {
-  browser = await launch();
   const feed = await (await fetch(`${BASE}/_app/index.jsp?json=true`)).json();
   titles = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
 });
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
 
 const homeShown = (page: Page) => page.getByText(titles[1], { exact: false }).first().waitFor();
 
@@ -31,7 +28,7 @@ async function watchBusy(page: Page) {
 
 describe("start-up and navigation", () => {
   it("shows header, footer and the home teasers of the demo web site", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     for (const t of titles) await expect.poll(() => page.getByText(t, { exact: false }).count()).toBeGreaterThan(0);
 
     const header = await page.locator("#header").boundingBox();
@@ -48,7 +45,7 @@ describe("start-up and navigation", () => {
   });
 
   it("brings the shell's small artwork inside its stylesheet: no request for it at start", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     const icon = await page.locator("#footer .footerIcon").first().evaluate(e => getComputedStyle(e).backgroundImage);
     expect(icon).toMatch(/^url\("data:image\/png;base64,/);
@@ -60,7 +57,7 @@ describe("start-up and navigation", () => {
   });
 
   it("asks for the home feed once: the app takes the reply the page asked for", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     // The store links go out after the home screen's own start requests.
     await expect.poll(async () => (await requestLog()).some(r => r.path === "/_app/Panorama/playstore.jsp")).toBe(true);
@@ -76,14 +73,14 @@ describe("start-up and navigation", () => {
   });
 
   it.each(["/nirgendwo", "/e404/irgendwas", "/more/actions"])("leads %s home", async (route) => {
-    const { page, context } = await openApp(browser, route);
+    const { page, context } = await openApp(browser(), route);
     await expect.poll(() => hash(page)).toBe("#/");
     await homeShown(page);
     await context.close();
   });
 
   it("footer buttons lead to their sections, the header's back button goes back", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     await page.getByRole("button", { name: "Mehr" }).click();
     await expect.poll(() => hash(page)).toBe("#/more");
@@ -94,7 +91,7 @@ describe("start-up and navigation", () => {
   });
 
   it("switches to the offline screen when the browser goes offline and stays there when it returns", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     await context.setOffline(true);
     await expect.poll(() => hash(page)).toBe("#/offline");
@@ -109,7 +106,7 @@ describe("start-up and navigation", () => {
   });
 
   it("ignores the footer while the phone has no connection, and follows it again once back online", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     await page.evaluate(() => window.__device.setConnection("none"));
     await expect.poll(() => hash(page)).toBe("#/offline");
@@ -128,7 +125,7 @@ describe("start-up and navigation", () => {
 
 describe("quitting", () => {
   it("asks on the home screen; Nein leaves the app as it was", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     await page.keyboard.press("Escape");
     const ask = dialog(page, "Morvenhof");
@@ -141,7 +138,7 @@ describe("quitting", () => {
   });
 
   it("Ja ends the app", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await homeShown(page);
     await page.evaluate(() => window.__device.back());
     await dialog(page, "Morvenhof").getByRole("button", { name: "Ja" }).click();
@@ -154,14 +151,14 @@ describe("quitting", () => {
 describe("busy indicator and failures", () => {
   it("shows the Datenfehler alert when the home feed fails", async () => {
     await demo("fault", { path: "/_app/index.jsp", kind: "status", status: 500 });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const alert = dialog(page, "Datenfehler");
     await expect.poll(() => alert.textContent()).toContain("Daten konnten nicht geladen werden");
     await context.close();
   });
 
   it("never shows the busy indicator for a reply within 100 ms, and shows it for a slow one", async () => {
-    const fast = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const fast = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const fastPage = await fast.newPage();
     await watchBusy(fastPage);
     await fastPage.goto(`${BASE}/index.html#/`);
@@ -172,7 +169,7 @@ describe("busy indicator and failures", () => {
     await fast.close();
 
     await demo("fault", { path: "/_app/index.jsp", kind: "delay", ms: 1500 });
-    const slow = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const slow = await browser().newContext({ viewport: { width: 375, height: 667 } });
     const slowPage = await slow.newPage();
     await watchBusy(slowPage);
     await slowPage.goto(`${BASE}/index.html#/`);
@@ -190,7 +187,7 @@ describe("busy indicator and failures", () => {
     feed.module[0].liste[0].titel = "<img src=x onerror=\"window.__hit=5\">Thema";
     await demo("fault", { path: "/_app/index.jsp", kind: "body", body: JSON.stringify(feed), contentType: "application/json; charset=utf-8" });
 
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     for (const text of ["Unschuldig", "Klick", "Fläche"]) await page.getByText(text).first().waitFor({ state: "attached" });
     // Teasers may lie outside the visible strip of a carousel: hover and tap them from inside the page.
     await page.evaluate(() => {

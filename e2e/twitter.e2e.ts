@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, demo, dialog, openApp, useBrowser } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 const posts = async (): Promise<Array<{ network: string; action: string; data: unknown }>> => (await fetch(`${BASE}/__demo/posts`)).json();
 const browserOpen = (page: Page) => page.evaluate(() => window.__device.browser);
@@ -32,7 +26,7 @@ async function notice(page: Page, title: string) {
 
 describe("tweeting", () => {
   it("the first tweet signs in and then posts; later ones go at once, from the tweet pane too; the same text twice is a duplicate", async () => {
-    const { page, context } = await openApp(browser, "/more/recommend");
+    const { page, context } = await openApp(browser(), "/more/recommend");
     await page.getByRole("link", { name: "Twitter" }).click();
     await page.getByText("Tweet erstellen").waitFor();
     const field = page.locator(".recTwitter textarea");
@@ -70,7 +64,7 @@ describe("tweeting", () => {
   });
 
   it("\"Abbrechen\" on the sign-in page shows the failed sign-in, and the next send asks again", async () => {
-    const { page, context } = await openApp(browser, "/recommend/twitter");
+    const { page, context } = await openApp(browser(), "/recommend/twitter");
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Abbrechen");
     expect(await notice(page, "Fehler")).toContain("Anmeldung bei Twitter fehlgeschlagen!");
@@ -84,7 +78,7 @@ describe("tweeting", () => {
 
 describe("second screen", () => {
   it("lists the fan timeline, keeps the screen awake, shows a new fan tweet after its refresh and an own tweet soon after sending", async () => {
-    const { page, context } = await openApp(browser, "/more");
+    const { page, context } = await openApp(browser(), "/more");
     await page.locator(".menuTile", { hasText: "2nd Screen" }).click();
     const entries = page.locator(".twsTweet");
     await entries.first().waitFor();

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { demo, dialog, hash, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { demo, dialog, hash, openApp, useBrowser } from "./harness";
 
 /* The app without a finger: the keyboard, the back key over open windows, a failed start. */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 /** The teaser strip as the user sees it: which dot is black, which pane lies in view, how far the strip is scrolled. */
 function strip(page: Page) {
@@ -33,7 +27,7 @@ const focused = (page: Page) => page.evaluate(() => {
 });
 
 async function home() {
-  const opened = await openApp(browser);
+  const opened = await openApp(browser());
   await opened.page.locator(".themeRow .theme").first().waitFor();
   await opened.page.locator("#preloader").waitFor({ state: "hidden" });
   return opened;
@@ -102,7 +96,7 @@ describe("back key", () => {
   });
 
   it("closes a share pane, whose focus goes back to its button, and only then goes back", async () => {
-    const { page, context } = await openApp(browser, "/more/faq");
+    const { page, context } = await openApp(browser(), "/more/faq");
     const twitter = page.getByRole("button", { name: "Twitter" });
     await twitter.click();
     const pane = page.getByRole("dialog", { name: "Tweet erstellen" });
@@ -120,7 +114,7 @@ describe("back key", () => {
 describe("a failed start", () => {
   it("after the Datenfehler alert the busy indicator goes and a retry brings the teasers", async () => {
     await demo("fault", { path: "/_app/index.jsp", kind: "status", status: 500 });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const alert = dialog(page, "Datenfehler");
     await alert.getByRole("button", { name: "Ok" }).click();
     await page.getByText("Die Startseite konnte nicht geladen werden.").waitFor();

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { BASE, demo, dialog, launch, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { BASE, demo, dialog, openApp, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-beforeEach(() => demo("reset"));
+const browser = useBrowser();
 
 const HOFERBE = "/_app/Abstimmungen/hoferbe.jsp";
 const escaped = Base64.encode;
@@ -29,7 +23,7 @@ async function openPoll(page: Page, title: string) {
 
 describe("polls", () => {
   it("one option is picked and voted for; the results show, and show at once on the next visit", async () => {
-    const { page, context } = await openApp(browser, "/more/vote");
+    const { page, context } = await openApp(browser(), "/more/vote");
     await openPoll(page, "Wer soll den Morvenhof einmal übernehmen?");
     await expect.poll(() => page.locator(".voteDate").textContent()).toMatch(/^Abstimmung läuft bis \d+\.\d+\.\d\d, \d+:\d+ Uhr$/);
 
@@ -57,7 +51,7 @@ describe("polls", () => {
   });
 
   it("a vote with a forged digest changes no count, and the device may still vote", async () => {
-    const { page, context } = await openApp(browser, "/more/vote");
+    const { page, context } = await openApp(browser(), "/more/vote");
     await openPoll(page, "Wer soll den Morvenhof einmal übernehmen?");
     const before = await counts();
     const reply = await page.evaluate(async (poll) => {
@@ -72,7 +66,7 @@ describe("polls", () => {
   });
 
   it("a failed vote keeps the poll and its selection after the data alert", async () => {
-    const { page, context } = await openApp(browser, "/more/vote");
+    const { page, context } = await openApp(browser(), "/more/vote");
     await openPoll(page, "Wer soll den Morvenhof einmal übernehmen?");
     await demo("fault", { path: HOFERBE, kind: "status", status: 500 });
     await option(page, "Dr. Voss").click();
@@ -87,7 +81,7 @@ describe("polls", () => {
   });
 
   it("a poll address on another host is never asked", async () => {
-    const { page, context } = await openApp(browser, "/");
+    const { page, context } = await openApp(browser(), "/");
     const asked: string[] = [];
     page.on("request", request => void asked.push(request.url()));
     await page.evaluate(route => (location.hash = route), "#/votes/" + escaped("http://evil.example/_app/Abstimmungen/hoferbe.jsp"));
