@@ -1,5 +1,6 @@
 // The test and demo controls under /__demo/: reset, clock, faults, request log, social posts, fan tweets, votes, push.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isObject } from "../src/app/model/dataError";
 import { formatAirTime } from "./clock";
 import { voteCounts } from "./content/polls";
 import { CONTROL_PREFIX, parseFault } from "./faults";
@@ -91,7 +92,7 @@ export function registerControl(app: FastifyInstance, state: DemoState, pushHub:
   // Passed on as it came, wrong field types included: the app must cope with what a push service hands it.
   app.post("/__demo/push", (request, reply) => {
     const message = bodyOf(request);
-    if (typeof message !== "object" || message === null || Array.isArray(message)) return badRequest(reply, "eine Nachricht ist ein JSON-Objekt");
+    if (!isObject(message)) return badRequest(reply, "eine Nachricht ist ein JSON-Objekt");
     return { delivered: pushHub.deliver(message) };
   });
 }

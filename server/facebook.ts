@@ -2,6 +2,7 @@
 // address. Sign-ins and tokens are opaque, short-lived values kept in DemoState.facebookSignIns.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
+import { isObject } from "../src/app/model/dataError";
 import { escapeHtml, htmlPage } from "./content/html";
 import { originOf } from "./content/routes";
 import type { DemoState } from "./state";
@@ -21,7 +22,6 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const secret = () => randomBytes(24).toString("base64url");
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Why the data of a posting action cannot be posted, or undefined when it can. */
 export function dataProblem(action: string, data: unknown): string | undefined {
@@ -30,7 +30,7 @@ export function dataProblem(action: string, data: unknown): string | undefined {
     case "like":
       return typeof data === "string" && data.trim() !== "" ? undefined : "Die Nachricht ist leer.";
     case "feed":
-      return isRecord(data) && ["u", "p", "c", "d"].every(k => typeof data[k] === "string") && /^https?:\/\//.test(data.u as string)
+      return isObject(data) && ["u", "p", "c", "d"].every(k => typeof data[k] === "string") && /^https?:\/\//.test(data.u as string)
         ? undefined
         : "Der Feed braucht Link, Bild, Bildunterschrift und Beschreibung.";
     case "foto": {
@@ -90,7 +90,7 @@ export function registerFacebook(app: FastifyInstance, state: DemoState): void {
 
   app.post(FB_BACKEND, { bodyLimit: FB_BODY_LIMIT }, (request, reply) => {
     const body = request.body;
-    if (!isRecord(body) || typeof body.action !== "string") {
+    if (!isObject(body) || typeof body.action !== "string") {
       return reply.code(400).send({ error: { message: "Die Anfrage ist unvollständig." } });
     }
     const { action, data } = body;

@@ -2,6 +2,7 @@
 // pages, the tweet results of the second screen, and the Twitter web site's pages that
 // the tweets link to.
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { isObject } from "../src/app/model/dataError";
 import { escapeHtml, htmlPage } from "./content/html";
 import { originOf } from "./content/routes";
 import type { DemoState } from "./state";
@@ -15,7 +16,6 @@ const SIGN_IN = `${BASE}/anmelden`;
 const SITE = "/twitter";
 
 const HTML = "text/html; charset=utf-8";
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const page = (reply: FastifyReply, title: string, body: string) =>
   reply.type(HTML).header("cache-control", "no-store").send(htmlPage(title, body));
 

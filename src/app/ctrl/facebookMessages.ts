@@ -1,3 +1,4 @@
+import { isObject } from "../model/dataError";
 import type { FacebookDTO } from "../model/FacebookDTO";
 import { fbDefaultText, type StoreLinks } from "../utils/shareTexts";
 
@@ -48,11 +49,9 @@ export function requestBody(action: string, data: unknown, state: FacebookDTO): 
   return body;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
 /** Takes a reply into the state: its fields, or absent ones; a new token only when it is text. */
 export function processMessage(state: FacebookDTO, reply: unknown): void {
-  const r = isRecord(reply) ? reply : {};
+  const r = isObject(reply) ? reply : {};
   state.loginurl = r.loginurl;
   state.session = r.session;
   state.user = r.user;
@@ -70,12 +69,12 @@ export interface FacebookDialog {
  * else the failure text; then the error's message, where it is text, shown as text.
  */
 export function evalDialogs(reply: unknown, successText: string): FacebookDialog[] {
-  const r = isRecord(reply) ? reply : {};
+  const r = isObject(reply) ? reply : {};
   const result = r.result;
-  const posted = isRecord(result) && result.id !== undefined && result.id !== null;
+  const posted = isObject(result) && result.id !== undefined && result.id !== null;
   const dialogs: FacebookDialog[] = [{ message: posted ? successText : FB_POST_FAILED, title: "Hinweis" }];
   const error = r.error;
-  if (isRecord(error) && (typeof error.message === "string" || typeof error.message === "number")) {
+  if (isObject(error) && (typeof error.message === "string" || typeof error.message === "number")) {
     dialogs.push({ message: String(error.message), title: "Fehler" });
   }
   return dialogs;
