@@ -1,4 +1,4 @@
-import { encodable } from "../lib/address";
+import { queryValue } from "../lib/address";
 import type { App } from "./app";
 import { field } from "./model/dataError";
 
@@ -10,9 +10,6 @@ export const PUSH_TITLE = "Info aus der Morvenhof!";
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
-
-/** A value for the registration address; a lone surrogate becomes U+FFFD instead of throwing. */
-const queryValue = (value: string) => encodeURIComponent(encodable(value));
 
 /** A badge number as a number or a text of digits; anything else counts as none. */
 function badgeNumber(value: unknown): number | null {

@@ -33,3 +33,6 @@ export const isWebAddress = (address: unknown): address is string => isAllowedAd
 export function encodable(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
 }
+
+/** A value for an address's query, percent-encoded; a lone surrogate from a broken document cannot make it throw. */
+export const queryValue = (value: number | string) => encodeURIComponent(encodable(String(value)));

@@ -1,6 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { encodable } from "../../lib/address";
+import { queryValue } from "../../lib/address";
 
 /**
  * The poll's page as the backend names it in the digest: of the address's path (its query
@@ -20,9 +20,6 @@ export function digestText(page: string, deviceId: string, option: number | stri
 export function voteAuth(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
-
-/** A value for the query; a lone surrogate from a broken document becomes U+FFFD instead of throwing. */
-const queryValue = (value: number | string) => encodeURIComponent(encodable(String(value)));
 
 /** Both requests append their query to the poll's own address; one that has a query already goes on with "&". */
 function withQuery(voteID: string, query: string): string {
