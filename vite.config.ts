@@ -1,30 +1,10 @@
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { BROWSER_PLUGINS_ENTRY, cordovaShell, offlineShell } from "./scripts/appShells.ts";
+import { compileStartChunkEagerly } from "./scripts/compileEagerly.ts";
 import { precompressDir } from "./server/precompress.ts";
-
-/**
- * Nearly every function of the start-up chunk runs while the home screen comes up. This comment
- * tells Chromium's engine (and so the Android web view) to compile them all while the file is
- * still streaming in, off the page's thread, instead of one by one on first call; other engines
- * ignore it. Lazy chunks keep the usual on-demand compilation.
- */
-function compileStartChunkEagerly(): Plugin {
-  return {
-    name: "compile-start-chunk-eagerly",
-    apply: "build",
-    // Written files: the build's own last steps still put code before the chunk's first line.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-        const file = resolve(options.dir!, chunk.fileName);
-        writeFileSync(file, "//# allFunctionsCalledOnLoad\n" + readFileSync(file, "utf8"));
-      }
-    },
-  };
-}
 
 /** Compressed copies of the finished build, for the demo backend to send. */
 function precompress(): Plugin {

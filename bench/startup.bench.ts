@@ -1,13 +1,18 @@
 // Cold start to the three teaser titles at 4x CPU throttling, timed inside the page: from the
 // navigation's start to the paint of the first frame in which all three titles have layout boxes.
-// Baselines from the same server in the same run: a static page with the same content, and the
-// app's own rendered home screen with its stylesheet and no script (the floor the styles set).
+// Baselines from the same server in the same run: a static page with the same content, the
+// app's own rendered home screen with its stylesheet and no script (the floor the styles set),
+// and the shell page drawing the three titles with the screen framework alone and with a plain
+// script (what the framework costs before the app does anything).
 // Also: blocking time after the titles, the bytes sent until then, the home screen's gzip size.
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { build, loadConfigFromFile } from "vite";
 import { launchOptions } from "../e2e/chromium.mjs";
+import { compileStartChunkEagerly } from "../scripts/compileEagerly.ts";
+import { precompressDir } from "../server/precompress.ts";
 
 const base = process.env.BENCH_BASE_URL!;
 const distDir = process.env.BENCH_DIST_DIR!;
@@ -124,24 +129,52 @@ async function writeRenderedHome(browser: Browser, titles: string[]): Promise<st
   return `${base}/bench-rendered-home.html`;
 }
 
+/**
+ * The built shell page with its script swapped for bench/floors/<name>.ts, built with the app's
+ * own flags, eager compilation and compressed copies: the same page, stylesheet and feed request.
+ */
+async function writeFloorPage(name: "framework" | "plain"): Promise<string> {
+  const app = await loadConfigFromFile({ command: "build", mode: "production" }, "vite.config.ts", undefined, "silent");
+  const outDir = join(distDir, "bench-floors", name);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    define: app!.config.define,
+    plugins: [compileStartChunkEagerly()],
+    build: { outDir, emptyOutDir: true, modulePreload: false, rollupOptions: { input: `bench/floors/${name}.ts`, output: { entryFileNames: "floor.js" } } },
+  });
+  precompressDir(outDir);
+  const shell = readFileSync(join(distDir, "index.html"), "utf8");
+  const page = shell.replace(/<script type="module"[^>]*><\/script>/, `<script type="module" src="./bench-floors/${name}/floor.js"></script>`);
+  if (page === shell) throw new Error("the shell page has no module script to swap");
+  writeFileSync(join(distDir, `bench-floor-${name}.html`), page);
+  return `${base}/bench-floor-${name}.html#/`;
+}
+
 const quantile = (values: number[], q: number) => values.toSorted((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
 const median = (values: number[]) => quantile(values, 0.5);
 
 const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
 const titles: string[] = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
 const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
-const pages = { app: `${base}/index.html#/`, static: `${base}/bench/static-home.html`, rendered: await writeRenderedHome(browser, titles) };
+const pages = {
+  app: `${base}/index.html#/`,
+  static: `${base}/bench/static-home.html`,
+  rendered: await writeRenderedHome(browser, titles),
+  framework: await writeFloorPage("framework"),
+  plain: await writeFloorPage("plain"),
+};
 const scripts = new Map<string, Buffer>();
 // Untimed warm-ups: the server's and the browser's first runs of each page.
 const recorded = await coldStart(browser, pages.app, titles, scripts);
-await coldStart(browser, pages.static, titles);
-await coldStart(browser, pages.rendered, titles);
-const runs = { app: [] as StartFigures[], static: [] as StartFigures[], rendered: [] as StartFigures[] };
+const baselines = ["static", "rendered", "framework", "plain"] as const;
+for (const name of baselines) await coldStart(browser, pages[name], titles);
+const names = ["app", ...baselines] as const;
+const runs = Object.fromEntries(names.map(name => [name, [] as StartFigures[]])) as Record<typeof names[number], StartFigures[]>;
 // Alternating runs: a change in the machine's load falls on all pages alike.
 for (let i = 0; i < RUNS; i++) {
-  runs.app.push(await coldStart(browser, pages.app, titles));
-  runs.static.push(await coldStart(browser, pages.static, titles));
-  runs.rendered.push(await coldStart(browser, pages.rendered, titles));
+  for (const name of names) runs[name].push(await coldStart(browser, pages[name], titles));
 }
 await browser.close();
 
@@ -149,9 +182,11 @@ const at = (list: StartFigures[]) => list.map(f => f.titlesAt);
 const ratios = (list: StartFigures[]) => list.map((f, i) => f.titlesAt / runs.static[i].titlesAt);
 const spread = (values: number[]) => `p10–p90 ${quantile(values, 0.1).toFixed(2)}–${quantile(values, 0.9).toFixed(2)}`;
 const appRatio = median(ratios(runs.app));
-console.log(`cold start to the teaser titles' paint (4x CPU, ${RUNS} alternating runs): app ${median(at(runs.app)).toFixed(0)} ms, static page ${median(at(runs.static)).toFixed(0)} ms, rendered home without script ${median(at(runs.rendered)).toFixed(0)} ms`);
+console.log(`cold start to the teaser titles' paint (4x CPU, ${RUNS} alternating runs): app ${median(at(runs.app)).toFixed(0)} ms, static page ${median(at(runs.static)).toFixed(0)} ms, rendered home without script ${median(at(runs.rendered)).toFixed(0)} ms, framework alone ${median(at(runs.framework)).toFixed(0)} ms, plain script ${median(at(runs.plain)).toFixed(0)} ms`);
 console.log(`  app / static page: ${appRatio.toFixed(2)} (${spread(ratios(runs.app))}) (target <= 1.3)${appRatio <= 1.3 ? "" : "  NOT MET"}`);
 console.log(`  rendered home without script / static page: ${median(ratios(runs.rendered)).toFixed(2)} (${spread(ratios(runs.rendered))}) (the stylesheet's floor)`);
+console.log(`  shell page, the screen framework alone drawing the titles / static page: ${median(ratios(runs.framework)).toFixed(2)} (${spread(ratios(runs.framework))}) (the framework's floor)`);
+console.log(`  shell page, a plain script drawing the titles / static page: ${median(ratios(runs.plain)).toFixed(2)} (${spread(ratios(runs.plain))}) (the floor without a framework)`);
 
 const longest = median(runs.app.map(f => Math.max(0, ...f.tasks)));
 const tbt = median(runs.app.map(f => f.tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)));
