@@ -107,12 +107,15 @@ async function coldStart(browser: Browser, url: string, titles: string[], script
   return result;
 }
 
-/** The app's home screen as it rendered, with its stylesheet and without any script. */
-async function writeRenderedHome(browser: Browser, titles: string[]): Promise<string> {
+/** The app's whole home screen as it rendered, with its stylesheet and without any script. */
+async function writeRenderedHome(browser: Browser, titles: string[], themes: number): Promise<string> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   await page.goto(`${base}/index.html#/`);
-  await page.waitForFunction(ts => ts.every(t => document.body?.innerText.includes(t)), titles, { timeout: 30000 });
+  // The theme ring's tiles and the teasers' controls come a few frames after the titles: taken
+  // before they are all there, the page would differ from one run of the benchmark to the next.
+  await page.waitForFunction(({ ts, n }) => ts.every(t => document.body?.innerText.includes(t))
+    && document.querySelectorAll(".theme").length === n && document.querySelectorAll(".teaserDownload").length === ts.length, { ts: titles, n: themes }, { timeout: 30000 });
   const html = await page.evaluate(async () => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     doc.querySelectorAll("script, link[rel=modulepreload]").forEach(el => el.remove());
@@ -161,7 +164,7 @@ const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
 const pages = {
   app: `${base}/index.html#/`,
   static: `${base}/bench/static-home.html`,
-  rendered: await writeRenderedHome(browser, titles),
+  rendered: await writeRenderedHome(browser, titles, feed.module[0].liste.length),
   framework: await writeFloorPage("framework"),
   plain: await writeFloorPage("plain"),
 };
