@@ -11,6 +11,7 @@ import { DS_EVENT } from "../src/app/events";
 import { homeFeed } from "../src/test/fixtures";
 import { createScreen, type Screen } from "../src/app/screen";
 import { testApp } from "../src/test/app";
+import { teaserTitles } from "./floors/earlyTitles.ts";
 
 const base = process.env.BENCH_BASE_URL!;
 const RUNS = 7;
@@ -56,7 +57,7 @@ async function replyToDrawn(url: string, titles: string[], replyPath?: string): 
 }
 
 const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
-const titles: string[] = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
+const titles = teaserTitles(feed);
 const app = await replyToDrawn(`${base}/index.html#/`, titles, "/_app/index.jsp");
 const staticPage = await replyToDrawn(`${base}/bench/static-home.html`, titles);
 console.log(`home feed reply to teasers drawn (4x CPU, median of ${RUNS}): app ${app.toFixed(1)} ms, static page ${staticPage.toFixed(1)} ms, ratio ${(app / staticPage).toFixed(2)}`);

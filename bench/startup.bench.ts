@@ -12,6 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { build, loadConfigFromFile } from "vite";
 import { launchOptions } from "../e2e/chromium.mjs";
 import { compileStartChunkEagerly } from "../scripts/compileEagerly.ts";
+import { teaserTitles } from "./floors/earlyTitles.ts";
 import { precompressDir } from "../server/precompress.ts";
 
 const base = process.env.BENCH_BASE_URL!;
@@ -136,14 +137,13 @@ async function writeRenderedHome(browser: Browser, titles: string[], themes: num
  * The built shell page with its script swapped for bench/floors/<name>.ts, built with the app's
  * own flags, eager compilation and compressed copies: the same page, stylesheet and feed request.
  */
-async function writeFloorPage(name: "framework" | "plain"): Promise<string> {
-  const app = await loadConfigFromFile({ command: "build", mode: "production" }, "vite.config.ts", undefined, "silent");
+async function writeFloorPage(name: "framework" | "plain", define: Record<string, unknown> | undefined): Promise<string> {
   const outDir = join(distDir, "bench-floors", name);
   await build({
     configFile: false,
     logLevel: "warn",
     publicDir: false,
-    define: app!.config.define,
+    define,
     plugins: [compileStartChunkEagerly()],
     build: { outDir, emptyOutDir: true, modulePreload: false, rollupOptions: { input: `bench/floors/${name}.ts`, output: { entryFileNames: "floor.js" } } },
   });
@@ -159,14 +159,15 @@ const quantile = (values: number[], q: number) => values.toSorted((a, b) => a - 
 const median = (values: number[]) => quantile(values, 0.5);
 
 const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
-const titles: string[] = [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
+const titles = teaserTitles(feed);
+const appConfig = await loadConfigFromFile({ command: "build", mode: "production" }, "vite.config.ts", undefined, "silent");
 const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
 const pages = {
   app: `${base}/index.html#/`,
   static: `${base}/bench/static-home.html`,
   rendered: await writeRenderedHome(browser, titles, feed.module[0].liste.length),
-  framework: await writeFloorPage("framework"),
-  plain: await writeFloorPage("plain"),
+  framework: await writeFloorPage("framework", appConfig?.config.define),
+  plain: await writeFloorPage("plain", appConfig?.config.define),
 };
 const scripts = new Map<string, Buffer>();
 // Untimed warm-ups: the server's and the browser's first runs of each page.

@@ -5,9 +5,17 @@ interface EarlyWindow {
   __morvEarly: { reply: Promise<{ body: string }> };
 }
 
+interface HomeFeed {
+  vorletzteFolge: { titel: string };
+  letzteFolge: { titel: string };
+  naechsteFolge: { titel: string };
+}
+
+/** The home feed's three teaser titles, as the home screen shows them in its strip. */
+export const teaserTitles = (feed: HomeFeed): string[] => [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
+
 /** The three teaser titles from the home feed that the shell page asked for. */
 export async function earlyTitles(): Promise<string[]> {
   const reply = await (window as unknown as EarlyWindow).__morvEarly.reply;
-  const feed = JSON.parse(reply.body);
-  return [feed.vorletzteFolge.titel, feed.letzteFolge.titel, feed.naechsteFolge.titel];
+  return teaserTitles(JSON.parse(reply.body));
 }
