@@ -2,8 +2,9 @@
 // navigation's start to the paint of the first frame in which all three titles have layout boxes.
 // Baselines from the same server in the same run: a static page with the same content, the
 // app's own rendered home screen with its stylesheet and no script (the floor the styles set),
-// and the shell page drawing the three titles with the screen framework alone and with a plain
-// script (what the framework costs before the app does anything).
+// the app's first frame as it was painted with the titles, without script (the floor that frame
+// sets), and the shell page drawing the three titles with the screen framework alone and with a
+// plain script (what the framework costs before the app does anything).
 // Also: blocking time after the titles, the bytes sent until then, the home screen's gzip size.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -30,6 +31,8 @@ interface StartFigures {
   wireBytes: number;
   /** Addresses of the scripts fetched before the titles showed. */
   early: string[];
+  /** The app's markup in the frame with the titles, kept in the recorded run only. */
+  frame?: string;
 }
 
 /**
@@ -39,7 +42,7 @@ interface StartFigures {
  * figures once the window after the titles has passed. Plain text, not a function: the
  * benchmark's own compiler would add helpers to a function's body that the page does not have.
  */
-const watchStart = (titles: string[]) => `(() => {
+const watchStart = (titles: string[], keepFrame: boolean) => `(() => {
   const titles = ${JSON.stringify(titles)};
   const longTasks = [];
   new PerformanceObserver(list => longTasks.push(...list.getEntries())).observe({ type: "longtask", buffered: true });
@@ -61,12 +64,13 @@ const watchStart = (titles: string[]) => `(() => {
   window.__startFigures = new Promise(resolve => {
     const frame = () => {
       if (!titles.every(hasBox)) return requestAnimationFrame(frame);
+      const markup = ${keepFrame} ? document.getElementById("morven").outerHTML : undefined;
       const channel = new MessageChannel();
       window.__titlesChannel = channel;
       channel.port1.onmessage = () => {
         const at = performance.now();
         // A little past the window, so that its last long tasks have reached the observer.
-        setTimeout(() => resolve(figures(at)), ${AFTER_MS} + 250);
+        setTimeout(() => resolve({ ...figures(at), frame: markup }), ${AFTER_MS} + 250);
       };
       channel.port2.postMessage(null);
     };
@@ -98,7 +102,7 @@ async function coldStart(browser: Browser, url: string, titles: string[], script
   const page = await context.newPage();
   // Recording costs the page time of its own; the run that records is never a timed one.
   if (scripts) recordScripts(page, scripts);
-  await page.addInitScript({ content: watchStart(titles) });
+  await page.addInitScript({ content: watchStart(titles, scripts !== undefined) });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
@@ -133,6 +137,16 @@ async function writeRenderedHome(browser: Browser, titles: string[], themes: num
   return `${base}/bench-rendered-home.html`;
 }
 
+const shell = readFileSync(join(distDir, "index.html"), "utf8");
+
+/** The built shell page without its scripts, showing the app's first frame (as painted with the titles). */
+function writeFirstFrame(frame: string): string {
+  const page = shell.replace(/<script[\s\S]*?<\/script>/g, "").replace(/<link rel="modulepreload"[^>]*>/g, "").replace(/<div id="morven"><\/div>/, frame);
+  if (!page.includes(frame)) throw new Error("the shell page has no empty app element to fill");
+  writeFileSync(join(distDir, "bench-first-frame.html"), page);
+  return `${base}/bench-first-frame.html`;
+}
+
 /**
  * The built shell page with its script swapped for bench/floors/<name>.ts, built with the app's
  * own flags, eager compilation and compressed copies: the same page, stylesheet and feed request.
@@ -148,7 +162,6 @@ async function writeFloorPage(name: "framework" | "plain", define: Record<string
     build: { outDir, emptyOutDir: true, modulePreload: false, rollupOptions: { input: `bench/floors/${name}.ts`, output: { entryFileNames: "floor.js" } } },
   });
   precompressDir(outDir);
-  const shell = readFileSync(join(distDir, "index.html"), "utf8");
   const page = shell.replace(/<script type="module"[^>]*><\/script>/, `<script type="module" src="./bench-floors/${name}/floor.js"></script>`);
   if (page === shell) throw new Error("the shell page has no module script to swap");
   writeFileSync(join(distDir, `bench-floor-${name}.html`), page);
@@ -162,17 +175,19 @@ const feed = await (await fetch(`${base}/_app/index.jsp?json=true`)).json();
 const titles = teaserTitles(feed);
 const appConfig = await loadConfigFromFile({ command: "build", mode: "production" }, "vite.config.ts", undefined, "silent");
 const browser = await chromium.launch(launchOptions(process.env.CHROMIUM_PATH));
+const scripts = new Map<string, Buffer>();
+// Untimed warm-ups: the server's and the browser's first runs of each page; the app's first one
+// records its scripts and keeps its first frame.
+const recorded = await coldStart(browser, `${base}/index.html#/`, titles, scripts);
 const pages = {
   app: `${base}/index.html#/`,
   static: `${base}/bench/static-home.html`,
   rendered: await writeRenderedHome(browser, titles, feed.module[0].liste.length),
+  firstFrame: writeFirstFrame(recorded.frame!),
   framework: await writeFloorPage("framework", appConfig?.config.define),
   plain: await writeFloorPage("plain", appConfig?.config.define),
 };
-const scripts = new Map<string, Buffer>();
-// Untimed warm-ups: the server's and the browser's first runs of each page.
-const recorded = await coldStart(browser, pages.app, titles, scripts);
-const baselines = ["static", "rendered", "framework", "plain"] as const;
+const baselines = ["static", "rendered", "firstFrame", "framework", "plain"] as const;
 for (const name of baselines) await coldStart(browser, pages[name], titles);
 const names = ["app", ...baselines] as const;
 const runs = Object.fromEntries(names.map(name => [name, [] as StartFigures[]])) as Record<typeof names[number], StartFigures[]>;
@@ -186,9 +201,10 @@ const at = (list: StartFigures[]) => list.map(f => f.titlesAt);
 const ratios = (list: StartFigures[]) => list.map((f, i) => f.titlesAt / runs.static[i].titlesAt);
 const spread = (values: number[]) => `p10–p90 ${quantile(values, 0.1).toFixed(2)}–${quantile(values, 0.9).toFixed(2)}`;
 const appRatio = median(ratios(runs.app));
-console.log(`cold start to the teaser titles' paint (4x CPU, ${RUNS} alternating runs): app ${median(at(runs.app)).toFixed(0)} ms, static page ${median(at(runs.static)).toFixed(0)} ms, rendered home without script ${median(at(runs.rendered)).toFixed(0)} ms, framework alone ${median(at(runs.framework)).toFixed(0)} ms, plain script ${median(at(runs.plain)).toFixed(0)} ms`);
+console.log(`cold start to the teaser titles' paint (4x CPU, ${RUNS} alternating runs): app ${median(at(runs.app)).toFixed(0)} ms, static page ${median(at(runs.static)).toFixed(0)} ms, rendered home without script ${median(at(runs.rendered)).toFixed(0)} ms, first frame without script ${median(at(runs.firstFrame)).toFixed(0)} ms, framework alone ${median(at(runs.framework)).toFixed(0)} ms, plain script ${median(at(runs.plain)).toFixed(0)} ms`);
 console.log(`  app / static page: ${appRatio.toFixed(2)} (${spread(ratios(runs.app))}) (target <= 1.3)${appRatio <= 1.3 ? "" : "  NOT MET"}`);
 console.log(`  rendered home without script / static page: ${median(ratios(runs.rendered)).toFixed(2)} (${spread(ratios(runs.rendered))}) (the stylesheet's floor)`);
+console.log(`  the app's first frame without script / static page: ${median(ratios(runs.firstFrame)).toFixed(2)} (${spread(ratios(runs.firstFrame))}) (the first frame's floor)`);
 console.log(`  shell page, the screen framework alone drawing the titles / static page: ${median(ratios(runs.framework)).toFixed(2)} (${spread(ratios(runs.framework))}) (the framework's floor)`);
 console.log(`  shell page, a plain script drawing the titles / static page: ${median(ratios(runs.plain)).toFixed(2)} (${spread(ratios(runs.plain))}) (the floor without a framework)`);
 
