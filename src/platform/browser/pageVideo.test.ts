@@ -73,6 +73,19 @@ describe("page video", () => {
     expect(t.updates).toHaveLength(1);
   });
 
+  it("counts a page's full-screen request as full screen until it has settled", async () => {
+    const t = page();
+    t.play();
+    const el = t.container.querySelector("video")!;
+    let refuse = () => {};
+    el.requestFullscreen = vi.fn(() => new Promise<void>((_, reject) => (refuse = () => reject(new Error("no")))));
+    el.dispatchEvent(new Event("loadedmetadata"));
+    el.dispatchEvent(new Event("timeupdate"));
+    expect(t.updates[0].isFullscreen()).toBe(true);
+    refuse();
+    await vi.waitFor(() => expect(t.updates[0].isFullscreen()).toBe(false));
+  });
+
   it("takes the earlier element out of the page on the next play, and stop clears the source", () => {
     const t = page();
     t.play();

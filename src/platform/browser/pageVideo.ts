@@ -9,15 +9,24 @@ type IOSVideo = HTMLVideoElement & {
 
 function noop() {}
 
+/** Videos whose standard full-screen request has not settled yet. */
+const entering = new WeakSet<IOSVideo>();
+
 function isFullscreen(video: IOSVideo): boolean {
   if (video.webkitDisplayingFullscreen !== undefined) return video.webkitDisplayingFullscreen;
-  return video.ownerDocument.fullscreenElement === video;
+  // The phone's player is full screen at once; the page's request takes a while, and a stream's
+  // first time updates come before it is done: they must not count as the user leaving.
+  return entering.has(video) || video.ownerDocument.fullscreenElement === video;
 }
 
 function enterFullscreen(video: IOSVideo) {
   try {
     if (video.webkitEnterFullscreen) video.webkitEnterFullscreen();
-    else video.requestFullscreen?.()?.catch(noop);
+    else if (video.requestFullscreen) {
+      const request = video.requestFullscreen();
+      entering.add(video);
+      void Promise.resolve(request).catch(noop).finally(() => entering.delete(video));
+    }
   } catch {
     // A video that cannot go full screen simply shows nothing.
   }
