@@ -41,7 +41,7 @@ describe("Facebook posting", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("the first wall post signs in, then posts with the token without a further tap; the second posts at once", async () => {
+  it("the first wall post signs in, then posts with the token without a further tap; the second posts at once; the token goes on as the address carries it", async () => {
     const t = setup();
     const vm = screen(t.app);
     expect(t.app.navState.centercontent).toBe("Facebook");
@@ -52,10 +52,10 @@ describe("Facebook posting", () => {
     expect(t.bodies).toEqual([{ action: "login", data: "", session: [], code: "", state: "", accesstoken: "" }]);
     expect((await t.app.facebook.panePosters()).note.pending_action).toBe(FB_NONE);
 
-    t.endSignIn();
+    t.endSignIn("?data=tok%2B1+x&y=2");
     await settle();
     expect(t.browser()!.closed).toBe(true);
-    expect(t.bodies[1]).toEqual({ action: "wallpost", data: "Mein <b>Text</b> & mehr", code: "", state: "", accesstoken: "tok-1" });
+    expect(t.bodies[1]).toEqual({ action: "wallpost", data: "Mein <b>Text</b> & mehr", code: "", state: "", accesstoken: "tok%2B1+x" });
     expect(t.dialogs()).toEqual(["Hinweis: Nachricht auf Pinnwand veröffentlicht."]);
     expect(vm.pane.msg).toBe("Hier können Sie eine weitere Nachricht senden...");
     expect(t.app.busy.layer.state).not.toBe("shown");
@@ -63,7 +63,7 @@ describe("Facebook posting", () => {
     vm.wallpost();
     await settle();
     expect(t.actions()).toEqual(["login", "wallpost", "wallpost"]);
-    expect(t.bodies[2]).toMatchObject({ data: "Hier können Sie eine weitere Nachricht senden...", accesstoken: "tok-1" });
+    expect(t.bodies[2]).toMatchObject({ data: "Hier können Sie eine weitere Nachricht senden...", accesstoken: "tok%2B1+x" });
     expect(t.fake.browserWindows).toHaveLength(1);
   });
 

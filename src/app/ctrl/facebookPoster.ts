@@ -3,6 +3,7 @@ import type { Busy } from "../busy";
 import type { Settings } from "../config";
 import type { FacebookDTO } from "../model/FacebookDTO";
 import { createFacebookPane, type FacebookPane, type Share } from "../utils/Helpers";
+import { urlDecodeParameters } from "../utils/shareTexts";
 import { signIn } from "../utils/signIn";
 import {
   evalDialogs,
@@ -77,8 +78,9 @@ export function createFacebookPoster(deps: FacebookDeps, pane: FacebookPane) {
     }, connectionFailed);
   }
 
-  function signedIn(params: URLSearchParams) {
-    state.accesstoken = params.get("data") ?? "";
+  // The token goes on exactly as the address carries it.
+  function signedIn(address: string) {
+    state.accesstoken = urlDecodeParameters(address).get("data") ?? "";
     state.save();
     processPending();
   }

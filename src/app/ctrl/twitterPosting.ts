@@ -84,7 +84,7 @@ export function createTwitterPosting(deps: TwitterPostingDeps, tweet: TweetPane 
       if (!isStatus200(twState.status)) return;
       signIn(platform.browser, twState.url, settings.morvConfig.tw.callbackURL, {
         // The verifier goes back exactly as the address carries it.
-        done: (_params, address) => twCallback(urlDecodeParameters(address).get("oauth_verifier")),
+        done: address => twCallback(urlDecodeParameters(address).get("oauth_verifier")),
         cancelled: () => busy.hidePreloader(),
       }, { location: true });
     });

@@ -12,7 +12,7 @@ function start(login = "https://provider.example/login?t=1") {
 }
 
 describe("signIn", () => {
-  it("hands over the end address's parameters once and closes the browser", () => {
+  it("hands over the end address once and closes the browser", () => {
     const { handlers, opened, win } = start();
     expect(opened).toBe(true);
     win().fire("loadstart", "https://provider.example/login?t=1");
@@ -20,8 +20,7 @@ describe("signIn", () => {
     win().fire("loadstop", END + "?data=tok%201&x=2");
     win().fire("exit", "");
     expect(handlers.done).toHaveBeenCalledTimes(1);
-    expect(handlers.done.mock.calls[0][0].get("data")).toBe("tok 1");
-    expect(handlers.done.mock.calls[0][1]).toBe(END + "?data=tok%201&x=2");
+    expect(handlers.done).toHaveBeenCalledWith(END + "?data=tok%201&x=2");
     expect(win().closed).toBe(true);
     expect(handlers.cancelled).not.toHaveBeenCalled();
   });

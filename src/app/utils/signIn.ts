@@ -2,8 +2,8 @@ import { isWebAddress } from "../../lib/address";
 import type { InAppBrowser } from "../../platform";
 
 export interface SignInHandlers {
-  /** The end address was reached: its query parameters, and the address as the browser reported it. */
-  done(params: URLSearchParams, address: string): void;
+  /** The end address was reached, as the browser reported it (its query left as it came). */
+  done(address: string): void;
   /** The browser was closed before the end address was reached. */
   cancelled(): void;
 }
@@ -33,7 +33,7 @@ export function signIn(browser: InAppBrowser, loginUrl: string, endUrl: string, 
     if (finished || !at || at.origin !== end.origin || at.pathname !== end.pathname) return;
     finished = true;
     win.close();
-    handlers.done(at.searchParams, e.url);
+    handlers.done(e.url);
   };
   win.on("loadstart", check);
   win.on("loadstop", check);
