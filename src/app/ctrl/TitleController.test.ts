@@ -159,6 +159,20 @@ describe("home screen entry", () => {
     expect(reloads()).toBe(0);
   });
 
+  const themeless = homeFeed();
+  delete themeless.module;
+  it.each([
+    ["fails", httpReply(500, ""), 0, true],
+    ["lacks its themes", JSON.stringify(themeless), 3, false],
+  ] as const)("offers a retry when the home feed %s before its teasers are there", async (_name, reply, teasers, retry) => {
+    const w = world();
+    w.fake.route(w.app.settings.extURL.urlTitle, reply);
+    const { vm } = await home(w);
+    expect(w.fake.dialogsShown.map(d => d.title)).toEqual(["Datenfehler"]);
+    expect(vm.title.episodes).toHaveLength(teasers);
+    expect(vm.offersRetry).toBe(retry);
+  });
+
   it("before the first frame is painted asks for nothing but the home feed; then for the catalogue and the live state, in order", async () => {
     const w = world();
     w.app.startWork = createStartWork();
@@ -170,7 +184,6 @@ describe("home screen entry", () => {
     expect(asked()).toEqual(["/_app/index.jsp?json=true"]);
 
     w.app.startWork.release();
-    // The held work runs a piece per task.
     // The held work runs a piece per task, each queued after the one before it.
     for (let turn = 0; turn < 10 && !asked().some(a => a.startsWith("/morv/")); turn++) await settle(1);
     expect(asked().slice(1)).toEqual([

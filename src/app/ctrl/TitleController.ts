@@ -52,6 +52,11 @@ export function TitleController(s: Screen) {
       return vm.title.episodes.length === TEASERS;
     },
 
+    /** The home feed failed before its teasers were there: the screen offers to ask again. */
+    get offersRetry(): boolean {
+      return vm.title.failed && !vm.hasEpisodes;
+    },
+
     downloadVideo: (event: Tap, i: number) => ops(i).downloadVideo(event),
     pauseDownload: (event: Tap, i: number) => ops(i).pauseDownload(event),
     offlinePlayback: (event: Tap, i: number) => ops(i).offlinePlayback(event),
