@@ -136,9 +136,9 @@ describe("what the list tells", () => {
 
 describe("rows", () => {
   it.each([
-    [{ downloading: true, progress: "42%" }, { kind: "running", icon: "img/btn_video_grey_pause.png", label: "42%", deletable: false }],
-    [{ complete: true }, { kind: "complete", icon: "img/btn_video_grey.png", label: "Video ansehen", deletable: true }],
-    [{}, { kind: "paused", icon: "img/btn_video_grey_resume.png", label: "angehaltener Download", deletable: true }],
+    [{ downloading: true, progress: "42%" }, { kind: "running", icon: "img/btn_video_grey_pause.png", label: "42%", name: "42%, Download anhalten", deletable: false }],
+    [{ complete: true }, { kind: "complete", icon: "img/btn_video_grey.png", label: "Video ansehen", name: "Video ansehen", deletable: true }],
+    [{}, { kind: "paused", icon: "img/btn_video_grey_resume.png", label: "angehaltener Download", name: "angehaltener Download, fortsetzen", deletable: true }],
   ])("an entry %o shows %o", (state, row) => {
     expect(offlineRow(Object.assign(new DownloadObject(), state))).toEqual(row);
   });

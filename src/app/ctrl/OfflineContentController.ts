@@ -36,15 +36,17 @@ export interface OfflineRow {
   kind: RowKind;
   icon: string;
   label: string;
+  /** The row's name for a screen reader: its label and what a tap does. */
+  name: string;
   /** A running download has no delete button: it is paused first. */
   deletable: boolean;
 }
 
 /** The one row a card shows for its entry's download state. */
 export function offlineRow(entry: DownloadObject): OfflineRow {
-  if (entry.downloading) return { kind: "running", icon: "img/btn_video_grey_pause.png", label: entry.progress, deletable: false };
-  if (entry.complete) return { kind: "complete", icon: "img/btn_video_grey.png", label: "Video ansehen", deletable: true };
-  return { kind: "paused", icon: "img/btn_video_grey_resume.png", label: "angehaltener Download", deletable: true };
+  if (entry.downloading) return { kind: "running", icon: "img/btn_video_grey_pause.png", label: entry.progress, name: `${entry.progress}, Download anhalten`, deletable: false };
+  if (entry.complete) return { kind: "complete", icon: "img/btn_video_grey.png", label: "Video ansehen", name: "Video ansehen", deletable: true };
+  return { kind: "paused", icon: "img/btn_video_grey_resume.png", label: "angehaltener Download", name: "angehaltener Download, fortsetzen", deletable: true };
 }
 
 type Tap = { stopPropagation?: () => void } | undefined;
