@@ -11,12 +11,14 @@ import { settle } from "../../test/settle";
 const DOC = SITE + "/_app/Videos/hofladen.jsp?json=true";
 
 /** The clip page of "hofladen"; `probe` answers the catalogue's look for the clip file. */
-function clipPage(probe: FakeRoute) {
+function clipPage(probe: FakeRoute, titel = "Der Hofladen") {
   const { app, fake } = testApp();
   fake.ready();
   const plays: unknown[][] = [];
   app.videoplayer = { play: (...args) => void plays.push(args), stop() {} };
-  fake.route(DOC, JSON.stringify(videoDoc()));
+  const doc = videoDoc();
+  (doc.module as Array<Record<string, unknown>>)[0].titel = titel;
+  fake.route(DOC, JSON.stringify(doc));
   const file = app.settings.siteHost + "/_app/Download/hofladen_podcast.mp4";
   fake.route(file, probe);
   const vm = VideoViewController(testScreen(app, { videoID: Base64.encode(DOC) }).screen);
@@ -30,17 +32,17 @@ describe("clip page", () => {
     expect(app.navState.buttons[NAV_VIDEO]!.bgndcss).toBe("footerBgndActive");
   });
 
-  it("offers the download once the probe has found the clip file, named by the clip's title", async () => {
-    const { vm, fake, file } = clipPage(httpReply(200, "", { "Content-Type": "video/mp4" }));
+  it("offers the download once the probe has found the clip file, named by the words of the clip's title", async () => {
+    const { vm, fake, file } = clipPage(httpReply(200, "", { "Content-Type": "video/mp4" }), "Der &quot;Hofladen&quot;");
     expect(downloadControl(vm.dlstate)).toBe("none");
     await settle();
-    expect(vm.dlstate).toMatchObject({ ready: true, downloadUrl: file, downloadName: "Der Hofladen", extra: { type: "clip" } });
+    expect(vm.dlstate).toMatchObject({ ready: true, downloadUrl: file, downloadName: "Der \"Hofladen\"", extra: { type: "clip" } });
     expect(downloadControl(vm.dlstate)).toBe("download");
 
     vm.downloadVideo(undefined);
     fake.lastDialog()!.answer(1);
     const meta = fake.execCalls.find(c => c.action === "createMetaFile")!;
-    expect(meta.args.slice(0, 4)).toEqual([file, "hofladen_podcast.mp4", "hofladen_podcast", "Der Hofladen"]);
+    expect(meta.args.slice(0, 4)).toEqual([file, "hofladen_podcast.mp4", "hofladen_podcast", String.raw`Der \"Hofladen\"`]);
     expect(meta.args.at(-1)).toBe(JSON.stringify({ type: "clip" }));
   });
 

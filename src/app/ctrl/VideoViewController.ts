@@ -1,4 +1,5 @@
 import { reactive } from "vue";
+import { plainText } from "../markup";
 import { NAV_VIDEO } from "../model/navstateDTO";
 import { siteAddress } from "../routeAddress";
 import type { Screen } from "../screen";
@@ -35,7 +36,7 @@ export function VideoViewController(s: Screen) {
 
   /** The clip file is known once the catalogue's probe has found it; its answer comes as DS_EVENT. */
   function updateDownload() {
-    fillDownloadEntry(dlstate, ds, ds.getUrlForClip(jsonUrl), () => episode.title, { type: "clip" });
+    fillDownloadEntry(dlstate, ds, ds.getUrlForClip(jsonUrl), () => plainText(episode.title), { type: "clip" });
   }
 
   followDownloads(s, () => episode, updateDownload);
