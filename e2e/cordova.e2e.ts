@@ -83,4 +83,14 @@ describe.skipIf(!CORDOVA)("the app in a real Cordova shell (browser platform)", 
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(dialogs).toHaveLength(1);
   });
+
+  it("ends through the app's own AppUtil plugin after \"Ja\" to the quit question", async () => {
+    const { page, dialogs } = await openCordova("/");
+    const errors: string[] = [];
+    page.on("pageerror", e => errors.push(e.message));
+    await page.getByRole("button", { name: "Beenden" }).click();
+    await page.getByText("Die App wurde beendet.").waitFor();
+    expect(dialogs).toEqual([{ type: "confirm", message: "Willst du die App beenden?" }]);
+    expect(errors).toEqual([]);
+  });
 });

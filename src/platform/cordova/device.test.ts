@@ -102,13 +102,14 @@ describe("history and exit", () => {
     expect(phone.cw.history.back).not.toHaveBeenCalled();
   });
 
-  it("without navigator.app go back in the page's history; exit ends quietly on iOS only", () => {
+  it("without navigator.app go back in the page's history; exit ends quietly but on Android", () => {
     const android = fakeCordovaWindow({ device: { platform: "Android" } });
     const device = createDevice(android.win);
     device.historyBack();
     expect(android.cw.history.back).toHaveBeenCalledTimes(1);
     expect(() => device.exit()).toThrow(MissingPluginError);
-    const iphone = fakeCordovaWindow({ device: { platform: "iOS" } });
-    expect(() => createDevice(iphone.win).exit()).not.toThrow();
+    for (const platform of ["iOS", "browser"]) {
+      expect(() => createDevice(fakeCordovaWindow({ device: { platform } }).win).exit()).not.toThrow();
+    }
   });
 });

@@ -73,11 +73,12 @@ export function createDevice(win: Window = window): Device {
     },
     // iOS has no navigator.app; the page's own history goes back the same way.
     historyBack: () => (cw.navigator.app?.backHistory ? cw.navigator.app.backHistory() : cw.history.back()),
-    // iOS gives an app no way to end itself: there the request ends quietly and the user
-    // leaves through the home button; Android without the plugin is a broken build.
+    // iOS gives an app no way to end itself, nor does Cordova's browser platform (there the
+    // app's own AppUtil plugin ends it): the request ends quietly and the user leaves through
+    // the home button; Android without the plugin is a broken build.
     exit: () => {
       if (cw.navigator.app?.exitApp) cw.navigator.app.exitApp();
-      else if (platformNameOf(cw.device?.platform, cw.cordova?.platformId) !== "iOS") throw new MissingPluginError("navigator.app.exitApp");
+      else if (platformNameOf(cw.device?.platform, cw.cordova?.platformId) === "Android") throw new MissingPluginError("navigator.app.exitApp");
     },
   };
 }
