@@ -95,6 +95,16 @@ describe("the installable offline app", () => {
     await page.locator(".offlineCard", { hasText: "Folge 811: Der Hof" }).getByRole("button", { name: "Video ansehen" }).click();
     const video = page.locator(".vp-overlay video");
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    // A start in a window of its own keeps the home screen it was headed for behind the
+    // offline screen, for when the connection is back.
+    const fresh = await context.newPage();
+    await fresh.goto(page.url().replace(/#.*/, "#/"));
+    await fresh.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
+    await context.setOffline(false);
+    await fresh.getByRole("button", { name: "Zurück" }).click();
+    await fresh.locator("article.teaser").first().waitFor();
+    expect(await hash(fresh)).toBe("#/");
   });
 
   it("never answers the site's documents and feeds from the worker's cache", async () => {

@@ -14,7 +14,15 @@ import Shell from "./view/Shell.vue";
 export const hashNavigation: Navigation = {
   hash: () => location.hash,
   go: (route) => {
-    location.hash = "#" + route;
+    if (document.readyState === "complete") {
+      location.hash = "#" + route;
+      return;
+    }
+    // While the page still loads, a browser puts a new address in place of the current one: a
+    // start without a connection would lose "#/" behind the offline screen, and with it the way
+    // back once the connection returns. An added entry, announced as a history step, keeps it.
+    history.pushState(null, "", "#" + route);
+    dispatchEvent(new PopStateEvent("popstate"));
   },
 };
 
