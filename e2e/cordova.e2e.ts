@@ -84,6 +84,14 @@ describe.skipIf(!CORDOVA)("the app in a real Cordova shell (browser platform)", 
     expect(dialogs).toHaveLength(1);
   });
 
+  it("goes to the offline screen when the connection is lost", async () => {
+    const { page } = await openCordova("/");
+    await page.locator("article.teaser").first().waitFor({ state: "attached" });
+    await context!.setOffline(true);
+    await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe("#/offline");
+  });
+
   it("ends through the app's own AppUtil plugin after \"Ja\" to the quit question", async () => {
     const { page, dialogs } = await openCordova("/");
     const errors: string[] = [];

@@ -53,6 +53,7 @@ export interface CordovaWindow {
       alert(message: string, done: () => void, title: string, button: string): void;
       confirm(message: string, done: (button: number) => void, title: string, labels: string[]): void;
     };
+    onLine?: boolean;
     connection?: { type?: string };
     app?: { backHistory?(): void; exitApp?(): void };
     camera?: { getPicture(ok: Callback<string>, fail: Callback, options: object): void };

@@ -49,6 +49,18 @@ describe("connection type", () => {
     expect(network.type()).toBe("none");
     expect(createNetwork(fakeCordovaWindow().win).type()).toBe("unknown");
   });
+
+  it("counts an unknown type as none while the web view says it is offline", () => {
+    const phone = fakeCordovaWindow({ navigator: { connection: { type: "unknown" }, onLine: false } });
+    const { navigator } = phone.cw;
+    const network = createNetwork(phone.win);
+    expect(network.type()).toBe("none");
+    navigator.onLine = true;
+    expect(network.type()).toBe("unknown");
+    navigator.connection!.type = "wifi";
+    navigator.onLine = false;
+    expect(network.type()).toBe("wifi");
+  });
 });
 
 describe("online and offline", () => {

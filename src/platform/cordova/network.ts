@@ -27,11 +27,14 @@ export function toConnectionType(raw: unknown, constants?: Record<string, string
 /**
  * `navigator.connection` and the plugin's document events. Without the plugin the type is
  * "unknown": the phone cannot tell, and the app must not switch to offline mode on a guess.
+ * An unknown type while the web view itself says it is offline is no guess: that counts as
+ * no connection (the plugin's browser platform fires "offline" before it updates its type).
  */
 export function createNetwork(win: Window = window): Network {
   const cw = cordovaWindow(win);
+  const type = () => toConnectionType(cw.navigator.connection?.type, cw.Connection);
   return {
-    type: () => toConnectionType(cw.navigator.connection?.type, cw.Connection),
+    type: () => (type() === "unknown" && cw.navigator.onLine === false ? "none" : type()),
     on(event, cb) {
       const listener = () => cb();
       win.document.addEventListener(event, listener);
