@@ -22,7 +22,13 @@ async function pageLoad() {
   if (navigator.userAgent.toLowerCase().includes("ipad")) {
     document.querySelector("meta[name=viewport]")?.setAttribute("content", "width=320, initial-scale=1, maximum-scale=1, user-scalable=no");
   }
-  const app = createApp(platform, settingsForOrigin(location.origin));
+  // A phone build names its hosts when it is built (README.md); served from the site, the page's origin is all of them.
+  const app = createApp(platform, settingsForOrigin(location.origin, {
+    site: import.meta.env.VITE_SITE,
+    backend: import.meta.env.VITE_BACKEND,
+    podcast: import.meta.env.VITE_PODCAST,
+    twitter: import.meta.env.VITE_TWITTER,
+  }));
   // The phone's later parts are fetched once the first frame is out, before anyone needs them.
   if (browser) app.startWork.later(browser.preload);
   app.startWork.later(app.loadLater);

@@ -1,6 +1,7 @@
 /**
  * Settings of this build. Hosts default to the origin that serves the app, so the demo
- * backend works on any port; a phone build passes its real hosts to `createSettings`.
+ * backend works on any port; a phone build, whose page comes from the phone itself, is
+ * given its real hosts when it is built.
  */
 import { VOTE_SECRET } from "./voteSecret";
 
@@ -60,7 +61,10 @@ export function createSettings(hosts: Hosts) {
 
 export type Settings = ReturnType<typeof createSettings>;
 
-/** The settings for an app served by the demo backend (or any host that serves every service itself). */
-export function settingsForOrigin(origin: string): Settings {
-  return createSettings({ site: origin, backend: origin, podcast: origin + "/podcast" });
+/**
+ * The settings for an app served by the demo backend (or any host that serves every service
+ * itself): each host that the build was not given is the page's origin.
+ */
+export function settingsForOrigin(origin: string, given: Partial<Hosts> = {}): Settings {
+  return createSettings({ site: given.site || origin, backend: given.backend || origin, podcast: given.podcast || origin + "/podcast", twitter: given.twitter || undefined });
 }
