@@ -87,6 +87,9 @@ describe.skipIf(!CORDOVA)("the app in a real Cordova shell (browser platform)", 
   it("goes to the offline screen when the connection is lost", async () => {
     const { page } = await openCordova("/");
     await page.locator("article.teaser").first().waitFor({ state: "attached" });
+    // Here the app's files come over the network (on a phone they lie on it): the offline
+    // screen's code, fetched after the first frame, must be in before the connection goes.
+    await page.waitForLoadState("networkidle");
     await context!.setOffline(true);
     await page.getByRole("heading", { name: "Offline Modus aktiv" }).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/offline");
