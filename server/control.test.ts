@@ -213,6 +213,17 @@ describe("reset and clock", () => {
     expect((await get("/_app/FAQ.jsp")).statusCode).toBe(status === 204 ? 200 : 500);
   });
 
+  it.each([
+    ["an encoded letter", "/__dem%6F/reset"],
+    ["encoded underscores", "/%5F%5Fdemo/reset"],
+    ["a whole address", "<base>/__demo/reset"],
+  ])("a control call from a rebound name is refused however its path is spelled: %s", async (_what, path) => {
+    await control("fault", { path: "/_app/FAQ.jsp", kind: "status", count: 0 });
+    const { port } = new URL(base);
+    expect(await raw("POST", path.replace("<base>", base), { "host": `evil.example:${port}`, "content-type": "application/json" }, "{}")).toBe(403);
+    expect((await get("/_app/FAQ.jsp")).statusCode).toBe(500);
+  });
+
   it("sends no CORS header on any reply", async () => {
     for (const url of ["/__demo/log", "/_app/index.jsp?json=true", "/_img/folge811.jsp"]) {
       const res = await fetch(base + url, { headers: { origin: "http://evil.example" } });

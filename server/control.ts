@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isObject } from "../src/app/model/dataError";
 import { formatAirTime } from "./clock";
 import { voteCounts } from "./content/polls";
-import { CONTROL_PREFIX, parseFault } from "./faults";
+import { isControlRequest, parseFault } from "./faults";
 import type { PushHub } from "./push";
 import type { DemoState } from "./state";
 
@@ -44,7 +44,7 @@ const badRequest = (reply: FastifyReply, message: string) => reply.code(400).sen
 
 export function registerControl(app: FastifyInstance, state: DemoState, pushHub: PushHub): void {
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) return;
+    if (!isControlRequest(request)) return;
     const refused = refusal(request);
     if (refused !== null) return reply.code(refused.startsWith("content-type") ? 415 : 403).send({ fehler: refused });
   });

@@ -1,11 +1,17 @@
 // Fault injection for every route: the request log and the faults set through /__demo/fault.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerResponse } from "node:http";
 import type { DemoState, Fault, FaultKind } from "./state";
 
 const KINDS: readonly FaultKind[] = ["status", "invalid-json", "drop", "delay", "body"];
 
-export const CONTROL_PREFIX = "/__demo/";
+const CONTROL_PREFIX = "/__demo/";
+
+/**
+ * Whether a request reached a control route: by the route it was routed to, as a request
+ * target spelled otherwise ("/__dem%6F/log", or a whole address) reaches the same route.
+ */
+export const isControlRequest = (request: FastifyRequest) => request.routeOptions.url?.startsWith(CONTROL_PREFIX) === true;
 
 /** Validates a /__demo/fault body; returns the fault or a German error text. */
 export function parseFault(body: unknown): Fault | string {
@@ -49,8 +55,8 @@ const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
 export function installFaults(app: FastifyInstance, state: DemoState): void {
   app.addHook("onRequest", async (request, reply) => {
+    if (isControlRequest(request)) return;
     const path = pathOf(request.url);
-    if (path.startsWith(CONTROL_PREFIX)) return;
     const range = request.headers.range;
     state.log.push({ method: request.method, path, query: { ...(request.query as object) }, at: Date.now(), ...(range === undefined ? {} : { range }) });
 
