@@ -1,3 +1,4 @@
+import { isWebAddress } from "../../lib/address";
 import type { DownloadObject } from "./DownloadObject";
 import type { DownloadContext } from "./downloadState";
 
@@ -24,12 +25,13 @@ export function lastSegment(address: string): string {
 const pathOf = (address: string) => address.split(/[?#]/, 1)[0];
 
 /**
- * Whether a source's file could not be stored beside the others: no key, a name the store
- * takes for a meta or partial file, one the downloader refuses, or a key another video
- * already holds (its meta file would be overwritten). The same file under another query is
- * the same video.
+ * Whether a source's file could not be stored beside the others: no web address, no key, a
+ * name the store takes for a meta or partial file, one the downloader refuses, or a key
+ * another video already holds (its meta file would be overwritten). The same file under
+ * another query is the same video.
  */
 export function isRefusedSource(source: string, holderOfKey: { source: string } | undefined): boolean {
+  if (!isWebAddress(source)) return true;
   const file = lastSegment(source);
   if (downloadKey(source) === "" || /\.(json|part)$/i.test(file)) return true;
   // eslint-disable-next-line no-control-regex

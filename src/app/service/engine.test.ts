@@ -68,6 +68,8 @@ describe("starting a download", () => {
     ["a key another video holds", "http://other.test/v/kaputt.mov"],
     ["a name the downloader refuses", "http://pod.test/v/a..b.mp4"],
     ["a name with a backslash", "http://pod.test/v/a\\b.mp4"],
+    ["a file on the phone", "file:///etc/passwd"],
+    ["a script address", "javascript:window.pwned=1//x.mp4"],
   ])("refuses %s before asking, with the load failure message", (_case, source) => {
     const f = started();
     f.store.processFileList(["kaputt.json", "kaputt.mp4.part"]);
