@@ -157,7 +157,8 @@ const WIDTHS: Record<string, number> = { thumbnail: 512, 256: 256, 512: 512, 778
 export function registerImages(app: FastifyInstance, cache: Lru<string, Buffer>, known: ReadonlySet<string>): void {
   app.get<{ Params: { name: string }; Querystring: { f?: string } }>("/_img/:name", (request, reply) => {
     const name = /^([\w-]+)\.jsp$/.exec(request.params.name)?.[1];
-    const width = WIDTHS[request.query.f ?? "thumbnail"];
+    const size = String(request.query.f ?? "thumbnail");
+    const width = Object.hasOwn(WIDTHS, size) ? WIDTHS[size] : undefined;
     if (!name || !width || !known.has(name)) return reply.code(404).type("text/plain; charset=utf-8").send("Bild nicht gefunden");
     return reply.type("image/png").header("cache-control", "public, max-age=3600").send(pictureFor(name, width, cache));
   });

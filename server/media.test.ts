@@ -189,6 +189,11 @@ describe("images", () => {
     expect(readPng(res.rawPayload, 0, 0)).toEqual({ width, height, alpha: 255 });
   });
 
+  it.each(["f=1024", "f=constructor", "f=__proto__"])("knows no picture size %s", async (query) => {
+    const res = await request(`/_img/folge811.jsp?${query}`);
+    expect([res.statusCode, res.body]).toEqual([404, "Bild nicht gefunden"]);
+  });
+
   it("draws the same picture for the same name and another for another name", async () => {
     const a = (await request("/_img/jule-1.jsp?f=256")).rawPayload;
     expect((await request("/_img/jule-1.jsp?f=256")).rawPayload.equals(a)).toBe(true);
