@@ -191,6 +191,14 @@ describe("HTML pages", () => {
     expect(res.body).toContain(text);
   });
 
+  it("names the server by the request's Host only when it is a host name", async () => {
+    const hostile = "127.0.0.1:8080\"><script>alert(1)</script><a x=\"";
+    const page = (await app.inject({ url: "/Information/Service_und_Fakten/_2013/App.jsp", headers: { host: hostile } })).body;
+    expect(page).not.toContain("alert(1)");
+    expect(page).toMatch(/href="http:\/\/127\.0\.0\.1(?::\d+)?\/store\/iphone"/);
+    expect((await get("/Information/Service_und_Fakten/_2013/App.jsp")).body).toContain(`href="http://${HOST}/store/iphone"`);
+  });
+
   it("the share page escapes the address and has a Teilen button", async () => {
     const res = await get("/gplus/share?url=http://x/<script>");
     expect(res.body).not.toContain("/<script>");

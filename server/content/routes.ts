@@ -13,7 +13,16 @@ import { pollByKey, pollDocument, pollListDocument, POLLS } from "./polls";
 import { roleByKey, roleDocument, roleListDocument, ROLES } from "./roles";
 import type { Ctx } from "./site";
 
-export const originOf = (request: FastifyRequest) => `http://${request.headers.host ?? "127.0.0.1"}`;
+/** A host name with its port, as a browser sends it; anything else in a Host header goes into no page. */
+const HOST = /^(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The address the pages and documents name this server by: the one the request was sent to. */
+export const originOf = (request: FastifyRequest) => {
+  const host = request.headers.host;
+  if (host && HOST.test(host)) return `http://${host}`;
+  const port = request.socket.localPort;
+  return `http://127.0.0.1${port ? `:${port}` : ""}`;
+};
 
 const JSON_TYPE = "application/json; charset=utf-8";
 const HTML_TYPE = "text/html; charset=utf-8";
