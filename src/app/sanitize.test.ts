@@ -32,10 +32,11 @@ describe("sanitizeMarkup", () => {
     ["<style>body{display:none}</style><form action=\"http://evil\"><input name=a></form>"],
     ["<math><mtext><table><mglyph><style><img src=x onerror=window.hit=1>"],
     ["<div style=\"position:fixed;inset:0;z-index:9999\" id=\"secretvideoContainer\">Fläche</div>"],
+    ["<div class=\"bp-backdrop bp-dialog-layer\"><div class=\"bp-dialog\" role=\"alertdialog\" aria-modal=\"true\">Fehler</div></div>"],
   ])("makes %s harmless", (html) => {
     const el = render(html);
     expect(handlers(el)).toEqual([]);
-    expect(el.querySelectorAll("[style], [id]")).toHaveLength(0);
+    expect(el.querySelectorAll("[style], [id], [class], [role], [aria-modal]")).toHaveLength(0);
     expect(el.querySelectorAll("script, iframe, object, embed, style, form, input")).toHaveLength(0);
     expect(el.innerHTML).not.toMatch(/javascript:/i);
   });

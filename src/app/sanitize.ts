@@ -22,8 +22,10 @@ export function sanitizeMarkup(html: unknown): string {
   return purify.sanitize(String(html), {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS: ["style", "form", "input", "textarea", "select", "button"],
-    // Inline styles could lay a text over the whole app; ids and names could shadow the shell's
-    // elements and the page's globals (an <img name="cordova"> becomes window.cordova).
-    FORBID_ATTR: ["style", "id", "name"],
+    // Inline styles, or the app's and the phone's own classes, could lay a text over the whole
+    // app (as a dialog, with its role); ids and names could shadow the shell's elements and the
+    // page's globals (an <img name="cordova"> becomes window.cordova).
+    FORBID_ATTR: ["style", "id", "name", "class", "role"],
+    ALLOW_ARIA_ATTR: false,
   });
 }
