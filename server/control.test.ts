@@ -132,6 +132,12 @@ describe("request log", () => {
     ]);
     expect(log[0].at).toBeGreaterThanOrEqual(before);
   });
+
+  it("keeps that sign-in values came, not what they were", async () => {
+    await get("/app/facebook/authok.php?data=token-123&x=1");
+    await get("/app/twitter/twcb.php?oauth_token=req-1&oauth_verifier=ver-1");
+    expect((await get("/__demo/log")).json().map((r: { query: object }) => r.query)).toEqual([{ data: "…", x: "1" }, { oauth_token: "…", oauth_verifier: "…" }]);
+  });
 });
 
 describe("reset and clock", () => {

@@ -1,7 +1,9 @@
 // Fault injection for every route: the request log and the faults set through /__demo/fault.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerResponse } from "node:http";
+import { FB_AUTH_END } from "./facebook";
 import type { DemoState, Fault, FaultKind } from "./state";
+import { TW_CALLBACK } from "./twitter";
 
 const KINDS: readonly FaultKind[] = ["status", "invalid-json", "drop", "delay", "body"];
 
@@ -53,12 +55,21 @@ function decodedOrSame(path: string): string {
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
+/** Sign-in values that let anyone act for the user: the log keeps that they came, not what they were. */
+const SECRET_QUERY = new Map<string, readonly string[]>([[FB_AUTH_END, ["data"]], [TW_CALLBACK, ["oauth_token", "oauth_verifier"]]]);
+
+function loggedQuery(path: string, query: object): Record<string, unknown> {
+  const logged: Record<string, unknown> = { ...query };
+  for (const key of SECRET_QUERY.get(path) ?? []) if (Object.hasOwn(logged, key)) logged[key] = "…";
+  return logged;
+}
+
 export function installFaults(app: FastifyInstance, state: DemoState): void {
   app.addHook("onRequest", async (request, reply) => {
     if (isControlRequest(request)) return;
     const path = pathOf(request.url);
     const range = request.headers.range;
-    state.log.push({ method: request.method, path, query: { ...(request.query as object) }, at: Date.now(), ...(range === undefined ? {} : { range }) });
+    state.log.push({ method: request.method, path, query: loggedQuery(path, request.query as object), at: Date.now(), ...(range === undefined ? {} : { range }) });
 
     const fault = state.takeFault(path) ?? (path.includes("%") ? state.takeFault(decodedOrSame(path)) : undefined);
     if (!fault) return;
