@@ -8,6 +8,7 @@ import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
+import { openLinksOutside } from "./outsideLinks";
 import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
 import { pluginCalls } from "../pluginCalls";
@@ -25,6 +26,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
   const dialogs = createDialogs(window);
   const device = createDevice(dev, end, window);
   const network = createNetwork(dev, window);
+  openLinksOutside(window);
   const later = {
     videoPlayer: deferCalls(() => laterParts().then(m => m.createVideoPlayerPlugin())),
     downloader: deferCalls(() => laterParts().then(m => m.createDownloaderPlugin())),
