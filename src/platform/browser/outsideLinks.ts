@@ -1,3 +1,5 @@
+import { isAllowedAddress, LINK_SCHEMES, schemeOf } from "../../lib/address";
+
 /**
  * A phone's web view hands a tapped link to another page over to the phone (its browser) and
  * stays on the app; a browser page would leave the app, its downloads and its state instead.
@@ -14,7 +16,7 @@ export function openLinksOutside(win: Window): void {
     const to = new URL(link.href, win.location.href);
     const here = win.location;
     if (to.origin === here.origin && to.pathname === here.pathname && to.search === here.search) return;
-    if (!/^(?:https?|ftp|file):$/.test(to.protocol)) return;
+    if (!isAllowedAddress(to.href, LINK_SCHEMES) || schemeOf(to.href) === "mailto") return;
     event.preventDefault();
     win.open(to.href, "_blank", "noopener");
   });

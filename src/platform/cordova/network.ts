@@ -32,9 +32,11 @@ export function toConnectionType(raw: unknown, constants?: Record<string, string
  */
 export function createNetwork(win: Window = window): Network {
   const cw = cordovaWindow(win);
-  const type = () => toConnectionType(cw.navigator.connection?.type, cw.Connection);
   return {
-    type: () => (type() === "unknown" && cw.navigator.onLine === false ? "none" : type()),
+    type: () => {
+      const type = toConnectionType(cw.navigator.connection?.type, cw.Connection);
+      return type === "unknown" && cw.navigator.onLine === false ? "none" : type;
+    },
     on(event, cb) {
       const listener = () => cb();
       win.document.addEventListener(event, listener);
