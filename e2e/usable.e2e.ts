@@ -58,6 +58,19 @@ describe("keyboard", () => {
     await context.close();
   });
 
+  it("a screen opened from the keyboard takes the focus to its title, the header first, and the footer tells the section", async () => {
+    const { page, context } = await home();
+    expect(await page.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
+    await page.locator(".teaserRow .swipy-pane:not([inert]) .teaserLink").first().focus();
+    await page.keyboard.press("Enter");
+    await page.locator("#header .headerTitle", { hasText: "Folge" }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe("Folge");
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("headerBack Zurück");
+    expect(await page.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
+    await context.close();
+  });
+
   it("Enter on a theme opens it; Space on a panel button acts", async () => {
     const { page, context } = await home();
     await page.locator(".themeRow").focus();
