@@ -134,6 +134,15 @@ describe("photo editor", () => {
     expect(e.comp.destroyed).toBe(true);
   });
 
+  it("the grey strip is as wide as the canvas lies from the left, also after the phone is turned", () => {
+    const e = editor();
+    e.start();
+    expect(e.vm.state.stripWidth).toBe(28);
+    e.edit.left = 201.5;
+    e.app.events.emit("onSize", { width: 667, height: 375, deltaw: 0, deltah: 0 });
+    expect(e.vm.state.stripWidth).toBe(201.5);
+  });
+
   it("draws a finger's move once per frame, and nothing at rest", () => {
     const e = editor();
     e.start();

@@ -59,6 +59,8 @@ export function GadgetEditController(s: Screen) {
   function startEdit(stage: PhotoStage) {
     edit = stage;
     state.stripWidth = stage.left;
+    // A turned phone moves the centred canvas: the strip beside it follows, or it would cover the photo.
+    s.on("onSize", () => (state.stripWidth = stage.left));
     stage.loadLayers(layers, (index, container) => {
       if (index === PHOTO_LAYER) {
         editPhoto = container;
