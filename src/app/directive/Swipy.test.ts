@@ -258,6 +258,22 @@ describe("layout", () => {
   });
 });
 
+describe("a turned phone", () => {
+  it.each([
+    // Panes made after the one that `xofs` selects keep their own place until the next selection.
+    ["strip", false, [-320, 0, 640, 960], [-480, 0, 960, 1440]],
+    ["ring", true, [60, 260, -340, -140], [140, 340, -260, -60]],
+  ])("puts the %s's panes in place for the holder's new width at once", async (_, ring, before, after) => {
+    const c = mountCarousel({ count: 4, ring, xofs: 1 });
+    await settle(SLIDE_MS);
+    expect(c.lefts()).toEqual(before);
+    document.querySelector<HTMLElement>(".swipy")!.dataset.w = "480";
+    window.dispatchEvent(new Event("resize"));
+    await nextTick();
+    expect(c.lefts()).toEqual(after);
+  });
+});
+
 describe("dot strip", () => {
   it.each([[true, "284px"], [false, "0px"]])("fixpoints %s on a 304 px carousel puts it at %s", async (fixpoints, top) => {
     mountCarousel({ count: 3, fixpoints });

@@ -138,3 +138,15 @@ export const placeAfterPaint = measureThenWrite(afterPaint);
 
 /** A change of count or selection moves every pane of the row, in that render's task, before its frame. */
 export const placeTogether = measureThenWrite(queueMicrotask);
+
+/**
+ * A turned phone gives a carousel another width: `place` measures (with the other panes of the
+ * carousel, as in `placeTogether`) and returns its write, after every change of the window's size.
+ * Returns the function that stops following.
+ */
+export function placeOnResize(el: HTMLElement, place: () => () => void): () => void {
+  const win = el.ownerDocument.defaultView ?? window;
+  const onResize = () => placeTogether(place);
+  win.addEventListener("resize", onResize);
+  return () => win.removeEventListener("resize", onResize);
+}
