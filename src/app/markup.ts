@@ -21,6 +21,10 @@ export function createMarkup(load: () => Promise<Sanitize>) {
     loading ??= load().then((loaded) => {
       sanitize = loaded;
       return loaded;
+    }, (error: unknown) => {
+      // A fetch lost on the way is tried again by the next text with tags.
+      loading = null;
+      throw error;
     });
     return loading;
   }

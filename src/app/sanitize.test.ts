@@ -142,7 +142,7 @@ describe("showMarkup", () => {
     expect(el.textContent).toBe("neu");
   });
 
-  it("keeps the plain text when the sanitiser cannot be fetched", async () => {
+  it("keeps the plain text when the sanitiser cannot be fetched, and fetches it again for the next text", async () => {
     const m = markup();
     const el = document.createElement("div");
     m.showMarkup(el, "Der <b>lange</b> Abschied");
@@ -150,6 +150,12 @@ describe("showMarkup", () => {
     await settle();
     expect(el.textContent).toBe("Der lange Abschied");
     expect(el.children).toHaveLength(0);
+    // The next text with tags fetches it again, and shows sanitised once it is there.
+    m.showMarkup(el, "Der <b>Hof</b>");
+    expect(m.load).toHaveBeenCalledTimes(2);
+    m.arrive();
+    await settle();
+    expect(el.querySelector("b")?.textContent).toBe("Hof");
   });
 
   it.each([[null], [undefined], [{ html: "<b>x</b>" }]])("shows nothing for %j", (value) => {
