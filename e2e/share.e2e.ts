@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BASE, hash, headerTitle, mails, openApp, useBrowser } from "./harness";
+import { BASE, dialog, hash, headerTitle, mails, openApp, useBrowser } from "./harness";
 
 const browser = useBrowser();
 
@@ -116,6 +116,27 @@ describe("share panes", () => {
     await page.locator("#tweetPane").getByText("noch 1 Zeichen").waitFor();
     await page.locator("#tweetPane").getByRole("button", { name: "Fenster schließen" }).click();
     expect(await shownPanes(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("panes whose code was lost at start are fetched at the tap; lost again, the page stays usable and says so", async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    let lose = true;
+    let asked = 0;
+    await page.route("**/assets/SharePanes-*.js", route => (asked++, lose ? route.abort() : route.continue()));
+    await page.goto(`${BASE}/index.html#/more`);
+    await page.getByRole("link", { name: "FAQ / Hilfe" }).click();
+    await page.locator(".shareBar").waitFor();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.locator(".shareBar").getByRole("button", { name: "Twitter" }).click();
+    await dialog(page, "Datenfehler").getByRole("button", { name: "Ok" }).click();
+    lose = false;
+    expect(await shownPanes(page)).toEqual([]);
+    expect(await page.locator("#screenArea").getAttribute("inert")).toBeNull();
+    await page.locator(".shareBar").getByRole("button", { name: "Twitter" }).click();
+    await page.locator("#tweetPane").waitFor();
+    expect(await shownPanes(page)).toEqual(["lockLayer", "tweetPane"]);
     await context.close();
   });
 
