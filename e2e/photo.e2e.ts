@@ -94,6 +94,9 @@ describe("photo gimmick", () => {
 
     await page.getByRole("button", { name: "Bild speichern/versenden" }).click();
     const pane = page.getByRole("dialog", { name: "Bild speichern/versenden" });
+    // A modal pane: the focus is in it, and the editor behind takes none.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Fotoalbum");
+    expect(await page.locator(".fgArrow").evaluate(el => el.closest("[inert]") !== null)).toBe(true);
     await pane.getByRole("button", { name: "Fotoalbum" }).click();
     const saved = dialog(page, "Hinweis");
     await saved.getByText("Das Foto wurde erfolgreich gespeichert.").waitFor();
