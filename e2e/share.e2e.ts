@@ -82,6 +82,21 @@ describe("more menu and recommendation", () => {
     await context.close();
   });
 
+  it("a browser closed after the app went offline behind it leaves the app on the offline screen", async () => {
+    const { page, context } = await openApp(browser(), "/more");
+    await page.locator(".menuTile").first().waitFor();
+    await page.evaluate(() => (location.hash = "#/more/recommend"));
+    await page.getByRole("button", { name: "Google+" }).click();
+    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Teilen" }).click();
+    await expect.poll(() => page.evaluate(() => window.__device.browser?.url ?? "")).toContain("geteilt=1");
+    await page.evaluate(() => window.__device.setConnection("none"));
+    await expect.poll(() => hash(page)).toBe("#/offline");
+    await page.getByRole("dialog", { name: "Browser" }).getByRole("button", { name: "Schließen" }).click();
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe("#/offline");
+    await context.close();
+  });
+
   it("the mail recommendation screen keeps the header of the screen before and sends with \"empfehlen\"", async () => {
     const { page, context } = await openApp(browser(), "/more");
     await page.locator(".menuTile").first().waitFor();

@@ -36,8 +36,13 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
       let open = true;
       let loads = 0;
       // Navigations inside the frame join the page's own history, which a phone's browser never
-      // touches: they are taken back when it closes, so the back key goes on as before.
+      // touches: they are taken back when it closes, so the back key goes on as before. Once the
+      // app has moved on behind the browser (to the offline screen, say), they lie behind its own
+      // steps and stay: going back over them would undo the app's.
       const historyAtOpen = win.history.length;
+      let appMoved = false;
+      const onAppMove = () => (appMoved = true);
+      win.addEventListener("hashchange", onAppMove);
       let last = url;
       const fire = (event: BrowserEventName, at: string) => {
         if (open || event === "exit") [...listeners[event]].forEach(cb => cb({ url: at }));
@@ -87,8 +92,9 @@ export function createInAppBrowser(dev: DemoDevice, win: Window = window): InApp
           open = false;
           stopListening();
           layer.remove();
+          win.removeEventListener("hashchange", onAppMove);
           const added = win.history.length - historyAtOpen;
-          if (added > 0) win.history.go(-added);
+          if (added > 0 && !appMoved) win.history.go(-added);
           closedWindow();
           if (current === handle) {
             current = null;
