@@ -176,6 +176,29 @@ describe("the installable offline app", () => {
     await expect.poll(() => page.locator(".galleryTile").count()).toBeGreaterThan(0);
   });
 
+  it("the offline screen's code, lost at start, is fetched when the connection is back, and shows at the next loss", async () => {
+    context = await browser().newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    let lose = true;
+    let asked = 0;
+    await page.route(/\/assets\/OfflineContentController-[^/]+\.js$/, route => (asked++, lose ? route.abort("connectionreset") : route.continue()));
+    await page.goto(`${BASE}/index.html#/`);
+    await page.locator("article.teaser").first().waitFor();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.evaluate(() => window.__device.setConnection("none"));
+    await dialog(page, "Datenfehler").getByRole("button", { name: "Ok" }).click();
+    // Back online, the code comes; the next loss needs no fetch.
+    lose = false;
+    const before = asked;
+    await page.evaluate(() => window.__device.setConnection("wifi"));
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    lose = true;
+    await page.evaluate(() => window.__device.setConnection("none"));
+    await expect.poll(() => hash(page)).toBe("#/offline");
+    await page.getByText("Offline Videos").first().waitFor();
+    expect(await dialog(page, "Datenfehler").count()).toBe(0);
+  });
+
   it("takes a new version on the next start, and a run of the old one keeps its own chunks", async () => {
     const { folder, old, next } = twoVersions();
     const port = await freePort();

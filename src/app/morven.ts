@@ -42,6 +42,8 @@ export function startMorven(app: App, lifecycle: Lifecycle, mountPoint: Element)
   vue.use(router);
   vue.mount(mountPoint);
   app.startWork.later(preloadOfflineScreen);
+  // Lost with a connection gone at start, it is fetched when the connection is back, before the next loss.
+  app.platform.network.on("online", preloadOfflineScreen);
   afterPaint(app.startWork.release);
   return main;
 }
