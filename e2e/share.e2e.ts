@@ -69,13 +69,20 @@ describe("more menu and recommendation", () => {
     await context.close();
   });
 
-  it("pages followed in the in-app browser leave the back key as it was once it closes", async () => {
-    const { page, context } = await openApp(browser(), "/more");
+  /** From the recommendation menu (reached from "Mehr"), "Google+" and the share page's "Teilen" in the in-app browser. */
+  async function sharedInBrowser() {
+    const opened = await openApp(browser(), "/more");
+    const { page } = opened;
     await page.locator(".menuTile").first().waitFor();
     await page.evaluate(() => (location.hash = "#/more/recommend"));
     await page.getByRole("button", { name: "Google+" }).click();
     await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Teilen" }).click();
     await expect.poll(() => page.evaluate(() => window.__device.browser?.url ?? "")).toContain("geteilt=1");
+    return opened;
+  }
+
+  it("pages followed in the in-app browser leave the back key as it was once it closes", async () => {
+    const { page, context } = await sharedInBrowser();
     await page.getByRole("dialog", { name: "Browser" }).getByRole("button", { name: "Schließen" }).click();
     await page.evaluate(() => window.__device.back());
     await expect.poll(() => hash(page)).toBe("#/more");
@@ -83,12 +90,7 @@ describe("more menu and recommendation", () => {
   });
 
   it("a browser closed after the app went offline behind it leaves the app on the offline screen", async () => {
-    const { page, context } = await openApp(browser(), "/more");
-    await page.locator(".menuTile").first().waitFor();
-    await page.evaluate(() => (location.hash = "#/more/recommend"));
-    await page.getByRole("button", { name: "Google+" }).click();
-    await page.frameLocator(".bp-browser-frame").getByRole("button", { name: "Teilen" }).click();
-    await expect.poll(() => page.evaluate(() => window.__device.browser?.url ?? "")).toContain("geteilt=1");
+    const { page, context } = await sharedInBrowser();
     await page.evaluate(() => window.__device.setConnection("none"));
     await expect.poll(() => hash(page)).toBe("#/offline");
     await page.getByRole("dialog", { name: "Browser" }).getByRole("button", { name: "Schließen" }).click();
