@@ -8,10 +8,10 @@ import { testApp } from "../../test/app";
 import { until } from "../../test/settle";
 import ScreenHost from "./ScreenHost.vue";
 
-/** A screen that only sets the header title it is named by. */
+/** A screen that only sets the header title it is named by, with nothing to load. */
 const screenNamed = (title: string): LoadedScreen => ({
   controller: (s) => {
-    s.app.navState.setPage(title, 1);
+    s.app.navState.setPage(title, 1, true);
     return { title };
   },
   view: defineComponent({ props: { vm: { type: Object, required: true } }, setup: props => () => h("p", (props.vm as { title: string }).title) }),
@@ -25,12 +25,12 @@ describe("a screen whose code cannot be loaded", () => {
     vue = null;
   });
 
-  function start(hash: string, chunkFails: () => boolean) {
+  function start(hash: string, chunkFails: () => boolean, fotos = () => (chunkFails() ? Promise.reject(new TypeError("Failed to fetch dynamically imported module")) : Promise.resolve(screenNamed("Fotogalerien")))) {
     history.replaceState(null, "", "/index.html" + hash);
     const { app, fake } = testApp();
     const defs: RouteDef[] = [
       { path: "/", load: () => screenNamed("Start") },
-      { path: "/fotos", load: () => (chunkFails() ? Promise.reject(new TypeError("Failed to fetch dynamically imported module")) : Promise.resolve(screenNamed("Fotogalerien"))) },
+      { path: "/fotos", load: fotos },
     ];
     const router = createHashRouter(defs.map(def => ({ path: def.path, component: ScreenHost, props: { def } })), { fallback: "/" });
     const root = () => h(RouterView, null, {
@@ -58,6 +58,18 @@ describe("a screen whose code cannot be loaded", () => {
     await until(() => text() === "Fotogalerien", "the screen on the next try");
     expect(app.navState.centercontent).toBe("Fotogalerien");
     expect(fake.dialogsShown).toHaveLength(1);
+  });
+
+  it("shows the busy indicator while a screen's code is on its way, until the screen takes over", async () => {
+    let arrive: (screen: LoadedScreen) => void = () => {};
+    const { app, router, text } = start("#/", () => false, () => new Promise(resolve => (arrive = resolve)));
+    await until(() => text() === "Start", "the home screen");
+    expect(app.busy.layer.state).toBe("hidden");
+    router.push("/fotos");
+    await until(() => app.busy.layer.state === "shown", "the busy indicator");
+    arrive(screenNamed("Fotogalerien"));
+    await until(() => text() === "Fotogalerien", "the screen");
+    expect(app.busy.layer.state).not.toBe("shown");
   });
 
   it("falls back to the home screen when it is the first screen of the run", async () => {
