@@ -72,6 +72,25 @@ describe("a screen whose code cannot be loaded", () => {
     expect(app.busy.layer.state).not.toBe("shown");
   });
 
+  it("hides that indicator for a screen that sets no page of its own, and leaves it to one that loads", async () => {
+    const silent: LoadedScreen = { controller: () => ({ title: "Still" }), view: screenNamed("").view };
+    const loading: LoadedScreen = { controller: s => (s.app.navState.setPage("Lädt", 1), { title: "Lädt" }), view: screenNamed("").view };
+    for (const [screen, after] of [[silent, "hidden"], [loading, "shown"]] as const) {
+      let arrive: (screen: LoadedScreen) => void = () => {};
+      const { app, router, text } = start("#/", () => false, () => new Promise(resolve => (arrive = resolve)));
+      await until(() => text() === "Start", "the home screen");
+      router.push("/fotos");
+      await until(() => app.busy.layer.state === "shown", "the busy indicator");
+      arrive(screen);
+      await until(() => text() !== "Start", "the screen");
+      await new Promise(resolve => setTimeout(resolve, 700));
+      expect(app.busy.layer.state).toBe(after);
+      vue?.unmount();
+      vue = null;
+      history.replaceState(null, "", "/index.html#/");
+    }
+  });
+
   it("falls back to the home screen when it is the first screen of the run", async () => {
     const { fake, text } = start("#/fotos", () => true);
     await until(() => fake.dialogsShown.length === 1, "the alert");
