@@ -1,5 +1,6 @@
 import type { Directive } from "vue";
 import { isAllowedAddress, LINK_SCHEMES } from "../lib/address";
+import { loadOnce } from "../lib/loadOnce";
 
 export type Sanitize = (html: unknown) => string;
 
@@ -14,20 +15,9 @@ export function isAllowedLink(url: string): boolean {
  */
 export function createMarkup(load: () => Promise<Sanitize>) {
   let sanitize: Sanitize | null = null;
-  let loading: Promise<Sanitize> | null = null;
   const shown = new WeakMap<HTMLElement, unknown>();
-
-  function loadSanitizer(): Promise<Sanitize> {
-    loading ??= load().then((loaded) => {
-      sanitize = loaded;
-      return loaded;
-    }, (error: unknown) => {
-      // A fetch lost on the way is tried again by the next text with tags.
-      loading = null;
-      throw error;
-    });
-    return loading;
-  }
+  // A fetch lost on the way is tried again by the next text with tags.
+  const loadSanitizer = loadOnce(() => load().then(loaded => (sanitize = loaded)));
 
   /**
    * Shows a markup text in an element. A text without "<" can only hold characters and entities,

@@ -1,3 +1,5 @@
+import { loadOnce } from "./loadOnce";
+
 /** An object whose methods answer through callbacks only and return nothing. */
 export type CallsOnly<T> = { [K in keyof T]: (...args: never[]) => void };
 
@@ -9,11 +11,7 @@ export type CallsOnly<T> = { [K in keyof T]: (...args: never[]) => void };
  */
 export function deferCalls<T extends CallsOnly<T>>(load: () => Promise<T>): { calls: T; preload(): Promise<T> } {
   let target: T | undefined;
-  let loading: Promise<T> | undefined;
-  const preload = () => (loading ??= load().then(t => (target = t), (error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
+  const preload = loadOnce(() => load().then(t => (target = t)));
   const calls = new Proxy({} as T, {
     get: (_, name) => (...args: unknown[]) => {
       const run = (t: T) => (t[name as keyof T] as unknown as (...a: unknown[]) => void)(...args);

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../lib/loadOnce";
 import type * as Parsers from "./parsers";
 
 /**
@@ -5,19 +6,9 @@ import type * as Parsers from "./parsers";
  * chunk of their own, fetched right after that frame and awaited by a reply that needs them first.
  */
 let loaded: typeof Parsers | undefined;
-let loading: Promise<typeof Parsers> | undefined;
 
-export function loadParsers(): Promise<typeof Parsers> {
-  loading ??= import("./parsers").then(
-    m => (loaded = m),
-    (e: unknown) => {
-      // A chunk that could not be fetched (no connection) is asked for again by the next reply.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+/** A chunk that could not be fetched (no connection) is asked for again by the next reply. */
+export const loadParsers: () => Promise<typeof Parsers> = loadOnce(() => import("./parsers").then(m => (loaded = m)));
 
 /** The parses, once `loadParsers` has brought them. */
 export function parsers(): typeof Parsers {

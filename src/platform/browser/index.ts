@@ -1,5 +1,6 @@
 import "./browser.css";
-import type { InAppBrowser, Platform } from "../index";
+import type { Platform } from "../index";
+import { loadOnce } from "../../lib/loadOnce";
 import { deferCalls } from "../../lib/deferCalls";
 import { endApp } from "./appUtil";
 import { demoDevice } from "./demoDevice";
@@ -38,11 +39,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     keepScreenOn: deferCalls(() => laterParts().then(m => m.createKeepScreenOn(dev, window))),
     push: deferCalls(() => laterParts().then(m => m.createPush({ dev, uuid: device.uuid, online: () => network.type() !== "none" }))),
   };
-  let browserLoad: Promise<InAppBrowser> | undefined;
-  const inAppBrowser = () => (browserLoad ??= laterParts().then(m => m.createInAppBrowser(dev, window), (error: unknown) => {
-    browserLoad = undefined;
-    throw error;
-  }));
+  const inAppBrowser = loadOnce(() => laterParts().then(m => m.createInAppBrowser(dev, window)));
   const plugins = createPluginBridge(ownPlugins(end, { videoPlayer: later.videoPlayer.calls, downloader: later.downloader.calls, imageConverter: later.imageConverter.calls }));
   const platform: Platform = {
     device,
