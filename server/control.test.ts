@@ -148,7 +148,9 @@ describe("reset and clock", () => {
     const home = (await get("/_app/index.jsp?json=true")).json();
     expect(home.naechsteFolge.sendetermin).toBe(sendetermin);
     const seconds = Number((await get(`/morv/Sekunden/${sendetermin.replace(" ", "%20")}`)).body);
-    expect(seconds).toBeGreaterThan(3540);
+    // The air time is the whole minute of now + 3600 s, so up to 60 s sooner, counted in whole
+    // seconds a moment later.
+    expect(seconds).toBeGreaterThanOrEqual(3539);
     expect(seconds).toBeLessThanOrEqual(3600);
   });
 
