@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { computed } from "vue";
 import { NAV_MORE } from "../model/navstateDTO";
 import type { VideoPlayer } from "../player/videoplayer";
 import { DownloadObject } from "../service/DownloadObject";
@@ -131,6 +132,23 @@ describe("what the list tells", () => {
     const stored = one.enter().vm;
     expect(stored.isEmpty).toBe(false);
     expect(stored.files.map(stored.expiry)).toEqual(["noch 6 Tage verfügbar"]);
+  });
+
+  it("counts down while the screen shows, and stops counting once left", () => {
+    const t = setup(["k1.json", "k1.mp4"], { "k1.json": meta("k1", { expires: T + 2 * 86_400 + 90 }) });
+    t.list();
+    const { screen, vm } = t.enter();
+    // What the view draws: it draws again only when something it read has changed.
+    const shown = computed(() => vm.files.map(vm.expiry));
+    expect(shown.value).toEqual(["noch 2 Tage verfügbar"]);
+    vi.advanceTimersByTime(86_400_000);
+    expect(shown.value).toEqual(["noch 1 Tag verfügbar"]);
+    vi.advanceTimersByTime(2 * 3600_000);
+    expect(shown.value).toEqual(["noch 22 Stunden verfügbar"]);
+    const left = vm.now;
+    screen.leave();
+    vi.advanceTimersByTime(86_400_000);
+    expect(vm.now).toBe(left);
   });
 });
 

@@ -11,6 +11,7 @@ export const OFFLINE_TEXT = "Du verfügst über keine Internet-Verbindung. Es k�
 
 export const OFFLINE_EMPTY = "Noch keine Videos heruntergeladen.";
 
+const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -26,7 +27,7 @@ export function expiryText(expires: number | string, now: number): string {
   let span: string;
   if (left >= DAY) span = count(Math.floor(left / DAY), "Tag", "Tage");
   else if (left >= HOUR) span = count(Math.floor(left / HOUR), "Stunde", "Stunden");
-  else span = count(Math.max(1, Math.floor(left / 60)), "Minute", "Minuten");
+  else span = count(Math.max(1, Math.floor(left / MINUTE)), "Minute", "Minuten");
   return `noch ${span} verfügbar`;
 }
 
@@ -68,7 +69,10 @@ export function OfflineContentController(s: Screen) {
     }
   }
 
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
   const vm = reactive({
+    /** The clock the expiry lines count from, moved on each minute while the screen shows. */
+    now: nowSeconds(),
     isOffline: values.isOffline,
     directory: ds.directory.fullPath,
     hasDirectory: ds.directory.fullPath !== "",
@@ -81,7 +85,7 @@ export function OfflineContentController(s: Screen) {
     get isEmpty(): boolean {
       return vm.hasDirectory && vm.files.length === 0;
     },
-    expiry: (entry: DownloadObject) => expiryText(entry.expires, Math.floor(Date.now() / 1000)),
+    expiry: (entry: DownloadObject) => expiryText(entry.expires, vm.now),
     offlineHeading: OFFLINE_HEADING,
     offlineText: OFFLINE_TEXT,
     shownName,
@@ -110,6 +114,12 @@ export function OfflineContentController(s: Screen) {
       else vm.downloadVideo(event, entry);
     },
   });
+
+  const tick = () => {
+    vm.now = nowSeconds();
+    s.setTimeout(tick, (MINUTE - (vm.now % MINUTE)) * 1000);
+  };
+  tick();
 
   headerFor(vm.isOffline);
   s.on(DS_EVENT, () => {
