@@ -114,6 +114,9 @@ describe("voteCount", () => {
     ["1e3", 0],
     [true, 0],
     [null, 0],
+    [-5, 0],
+    ["-5", 0],
+    ["+4", 4],
   ])("%j counts %d", (value, count) => {
     expect(voteCount(value)).toBe(count);
   });

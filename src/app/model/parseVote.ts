@@ -4,11 +4,13 @@ import { VoteOptionDTO, VoteResultDTO, type VoteDTO } from "./voteRecords";
 
 const COUNT = /^\s*[+-]?\d+(\.\d+)?\s*$/;
 
-/** A vote count as the site writes it: a number or a text holding one; anything else is 0. */
+/**
+ * A vote count as the site writes it: a number or a text holding one; anything else is 0, and so
+ * is a count below 0, which would put a share outside 0–100 % and a bar outside its card.
+ */
 export function voteCount(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value === "string" && COUNT.test(value)) return Number(value);
-  return 0;
+  const count = typeof value === "number" ? value : typeof value === "string" && COUNT.test(value) ? Number(value) : 0;
+  return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
 function readOptions(module: unknown, vote: VoteDTO) {
