@@ -243,3 +243,29 @@ describe("hostile markup", () => {
     await context.close();
   });
 });
+
+describe("long titles", () => {
+  const WORD = "Donaudampfschifffahrtsgesellschaftskapitänsmütze";
+  const LONG = "Die Rückkehr der verlorenen Tochter vom Morvenhof nach zwanzig Jahren";
+  const withTitle = async (path: string, titel: string) => {
+    const doc = await (await fetch(`${BASE}${path}?json=true`)).json();
+    await demo("fault", { path, kind: "body", body: JSON.stringify({ ...doc, titel }), contentType: "application/json; charset=utf-8", count: 0 });
+  };
+  /** The screen scrolls no sideways, and the title's element shows all of its text. */
+  const shownWhole = (page: Page, selector: string) => page.evaluate((sel) => {
+    const area = document.getElementById("screenArea")!;
+    const title = document.querySelector(sel)!;
+    return { sideways: area.scrollWidth > area.clientWidth, cut: title.scrollWidth > title.clientWidth };
+  }, selector);
+
+  it.each([
+    ["a poll's title of one long word", "/_app/Abstimmungen/karl.jsp", WORD, "/votes/" + escaped(`${BASE}/_app/Abstimmungen/karl.jsp`), ".voteTitle"],
+    ["an episode's long title", "/_app/Folgen/folge811.jsp", LONG, "/folgen/" + escaped(`${BASE}/_app/Folgen/folge811.jsp?json=true`), ".episodeHeadTitle"],
+  ])("%s wraps inside the screen", async (_what, path, titel, route, selector) => {
+    await withTitle(path, titel);
+    const { page, context } = await openApp(browser(), route);
+    await page.locator(selector, { hasText: titel.slice(0, 20) }).waitFor();
+    expect(await shownWhole(page, selector)).toEqual({ sideways: false, cut: false });
+    await context.close();
+  });
+});
