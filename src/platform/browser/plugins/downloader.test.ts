@@ -193,6 +193,9 @@ describe("startDownload", () => {
     // A hotspot's login page, answered with 200 in place of the video.
     ["<html>Anmelden</html>", { "Content-Type": "text/html" }, "not a video"],
     ["{}", { "Content-Type": "application/json" }, "not a video"],
+    // An empty answer, with or without its announced 0 bytes.
+    ["", { "Content-Type": "video/mp4", "Content-Length": "0" }, "not a video"],
+    ["", { "Content-Type": "application/octet-stream" }, "not a video"],
     [VIDEO, { "Content-Type": "video/mp4", "Content-Length": "32" }, "size", 40],
     [VIDEO, { "Content-Type": "video/mp4" }, "network", 40],
   ])("fails on %j with %o (expected size %s)", async (body, headers, failure, expectedSize) => {

@@ -151,11 +151,13 @@ export async function transfer(job: TransferJob): Promise<void> {
   const handle = await partHandle.createSyncAccessHandle();
   let received: number;
   let total: number | undefined;
+  let contentType: string;
   try {
     const { res, offset } = await openSource(job.source, handle.getSize(), signal);
-    if (!isVideoType(res.headers.get("Content-Type"))) {
+    contentType = res.headers.get("Content-Type") ?? "";
+    if (!isVideoType(contentType)) {
       await drop(res);
-      throw new NotVideoError(res.headers.get("Content-Type") ?? "");
+      throw new NotVideoError(contentType);
     }
     total = totalSize(res.status, res.headers, offset);
     if (total !== undefined && job.expectedSize !== undefined && total !== job.expectedSize) {
@@ -182,6 +184,8 @@ export async function transfer(job: TransferJob): Promise<void> {
     throw e;
   }
   signal.throwIfAborted();
+  // An empty answer, even one that announced 0 bytes, would be kept as a video that never plays.
+  if (received === 0) throw new NotVideoError(contentType);
   if (total !== undefined && received < total) throw new IncompleteError();
   if (total !== undefined && received > total) throw new SizeMismatchError(received, total);
   job.onFinishing();
