@@ -52,15 +52,18 @@ export function swipeResult(dx: number): SwipeResult {
 
 /** The carousel `swipy`: its panes, the selection and the operations the panes call. */
 export function createCarousel() {
+  // The panes are reactive each; the list of them is not, as nothing renders from the list itself
+  // (a reactive list made every pane's set-up cost a millisecond and more at 4x).
+  const panes: PaneState[] = [];
   const state = reactive({
-    panes: [] as PaneState[],
+    count: 0,
     selected: null as number | null,
     scrollAround: false,
     panewidth: 0,
   });
 
   function select(pane: PaneState) {
-    for (const p of state.panes) {
+    for (const p of panes) {
       p.active = pane.index;
       p.selected = false;
     }
@@ -69,16 +72,17 @@ export function createCarousel() {
   }
 
   function addPane(pane: PaneState): number {
-    pane.index = state.panes.length;
-    if (state.panes.length === 0) select(pane);
-    state.panes.push(pane);
-    for (const p of state.panes) p.count = state.panes.length;
-    state.panewidth = dotRowWidth(state.panes.length);
+    pane.index = panes.length;
+    if (panes.length === 0) select(pane);
+    panes.push(pane);
+    for (const p of panes) p.count = panes.length;
+    state.count = panes.length;
+    state.panewidth = dotRowWidth(panes.length);
     return pane.index;
   }
 
   function moveTo(a: number) {
-    for (const p of state.panes) {
+    for (const p of panes) {
       p.selected = p.index === a;
       p.active = a;
     }
@@ -86,13 +90,13 @@ export function createCarousel() {
   }
 
   function next() {
-    if (state.panes.length === 0) return;
-    moveTo(nextIndex(state.selected ?? 0, state.panes.length, state.scrollAround));
+    if (panes.length === 0) return;
+    moveTo(nextIndex(state.selected ?? 0, panes.length, state.scrollAround));
   }
 
   function prev() {
-    if (state.panes.length === 0) return;
-    moveTo(prevIndex(state.selected ?? 0, state.panes.length, state.scrollAround));
+    if (panes.length === 0) return;
+    moveTo(prevIndex(state.selected ?? 0, panes.length, state.scrollAround));
   }
 
   function enableCarousel() {
@@ -101,7 +105,7 @@ export function createCarousel() {
 
   /** Brings pane `a` into view, as focus moving into it does. */
   function show(a: number) {
-    if (a >= 0 && a < state.panes.length && a !== state.selected) moveTo(a);
+    if (a >= 0 && a < panes.length && a !== state.selected) moveTo(a);
   }
 
   return { state, addPane, select, next, prev, show, enableCarousel };
