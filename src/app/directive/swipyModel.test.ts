@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { watch } from "vue";
 import {
   createCarousel,
   createPaneState,
@@ -70,6 +71,23 @@ describe("carousel", () => {
     expect(panes.map(p => p.selected)).toEqual([true, false, false]);
     // The first pane is selected before it is in the list, so no pane has been told to move.
     expect(panes.map(p => p.active)).toEqual([null, null, null]);
+  });
+
+  it("told how many panes will come, gives each its final count at once and redraws none for a later one", () => {
+    const c = createCarousel(3);
+    expect([c.state.count, c.state.panewidth]).toEqual([3, dotRowWidth(3)]);
+    const first = createPaneState();
+    c.addPane(first);
+    expect(first.count).toBe(3);
+    const redraws = vi.fn();
+    const stop = watch(() => first.count, redraws, { flush: "sync" });
+    c.addPane(createPaneState());
+    c.addPane(createPaneState());
+    expect(redraws).not.toHaveBeenCalled();
+    // More panes than told still count.
+    c.addPane(createPaneState());
+    expect([first.count, c.state.count]).toEqual([4, 4]);
+    stop();
   });
 
   it("select tells only the panes that exist so far", () => {

@@ -50,16 +50,21 @@ export function swipeResult(dx: number): SwipeResult {
   return "tap";
 }
 
-/** The carousel `swipy`: its panes, the selection and the operations the panes call. */
-export function createCarousel() {
+/**
+ * The carousel `swipy`: its panes, the selection and the operations the panes call. `expected`
+ * is the number of panes to come when it is known before they do: each pane then has its final
+ * count from the start, and the ones already there are not told a new one (and drawn again) as
+ * each further pane comes.
+ */
+export function createCarousel(expected = 0) {
   // The panes are reactive each; the list of them is not, as nothing renders from the list itself
   // (a reactive list made every pane's set-up cost a millisecond and more at 4x).
   const panes: PaneState[] = [];
   const state = reactive({
-    count: 0,
+    count: expected,
     selected: null as number | null,
     scrollAround: false,
-    panewidth: 0,
+    panewidth: expected ? dotRowWidth(expected) : 0,
   });
 
   function select(pane: PaneState) {
@@ -75,9 +80,10 @@ export function createCarousel() {
     pane.index = panes.length;
     if (panes.length === 0) select(pane);
     panes.push(pane);
-    for (const p of panes) p.count = panes.length;
-    state.count = panes.length;
-    state.panewidth = dotRowWidth(panes.length);
+    const count = Math.max(expected, panes.length);
+    for (const p of panes) p.count = count;
+    state.count = count;
+    state.panewidth = dotRowWidth(count);
     return pane.index;
   }
 
