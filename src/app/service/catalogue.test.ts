@@ -68,6 +68,22 @@ describe("feed refresh", () => {
     expect(f.dsEvents()).toBe(2);
   });
 
+  it("joins a refresh asked for while its feed is on the way, and fetches anew once it has come or failed", async () => {
+    const f = serviceFixture();
+    f.fake.route(PODCAST + "/morvenhof.xml*", rss([{ title: "Folge 812 \"Abschied\"", link: LINK }]));
+    f.fake.route(PODCAST + "/morvenhof_vorschau.xml*", () => {
+      throw new Error("offline");
+    });
+    f.ds.updateDownloads();
+    f.ds.updateDownloads();
+    await vi.runAllTimersAsync();
+    expect(f.fake.requests).toHaveLength(2);
+    expect(f.dsEvents()).toBe(1);
+    f.ds.updateDownloads();
+    await vi.runAllTimersAsync();
+    expect(f.fake.requests).toHaveLength(4);
+  });
+
   it.each([["1234", 1234], ["0", undefined], ["-5", undefined], ["12.5", undefined], ["", undefined], ["viel", undefined]])("hands the enclosure length %j on as %s", async (length, expected) => {
     const f = serviceFixture();
     f.fake.route(PODCAST + "/morvenhof.xml*", rss([{ title: "Folge 812 \"Abschied\"", link: LINK, length }]));

@@ -108,7 +108,13 @@ function textOf(el: Element, name: string): string | undefined {
 export function createCatalogue(ctx: DownloadContext) {
   const { state, deps } = ctx;
 
+  // A refresh asked for while its feed is on the way would only fetch and parse the same feed
+  // again: at start, the main controller's and the home screen's come within milliseconds.
+  const underWay = new Set<string>();
+
   function refresh(feedUrl: string, process: (items: FeedItem[]) => void) {
+    if (underWay.has(feedUrl)) return;
+    underWay.add(feedUrl);
     // The time in the query keeps every cache from answering.
     const url = feedUrl + "?now=" + Date.now();
     deps.platform.http.get(url)
@@ -117,7 +123,8 @@ export function createCatalogue(ctx: DownloadContext) {
         const items = feedItems(deps.platform.xml.parse(reply.body));
         if (items) process(items);
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => underWay.delete(feedUrl));
   }
 
   function enter(items: FeedItem[], byTitle: Map<string, string>, byNr: Map<string, string>) {
