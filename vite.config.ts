@@ -68,11 +68,11 @@ export default defineConfig(({ mode }) => ({
     // hls.js (about 580 kB) is loaded only by the browser's live player, never at start.
     chunkSizeWarningLimit: 600,
     // A web view without module preloading still loads a lazy screen, only its parts one after the
-    // other; that is not worth the polyfill's bytes in the start-up chunk. A lazy chunk's scripts
-    // come with its import, not as preload links ahead of it: each link put into the page cost the
-    // main thread 3-35 ms at 4x, about ten of them in the tasks right after the first frame. Its
-    // styles still need their links.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter(dep => dep.endsWith(".css")) },
+    // other; that is not worth the polyfill's bytes in the start-up chunk. A lazy chunk itself comes
+    // with its import, which starts beside the links to its parts: a link of its own ahead of it
+    // fetched nothing sooner, and each link put into the page cost the main thread 3-35 ms at 4x
+    // (six of them in the tasks right after the first frame).
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => deps.filter(dep => dep !== file) },
     rollupOptions: mode === "cordova"
       ? {
           input: { ...pages, [BROWSER_PLUGINS_ENTRY]: resolve(import.meta.dirname, "src/platform/browser/cordovaPlugins.ts") },
