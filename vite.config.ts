@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
     // other; that is not worth the polyfill's bytes in the start-up chunk. A lazy chunk itself comes
     // with its import, which starts beside the links to its parts: a link of its own ahead of it
     // fetched nothing sooner, and each link put into the page cost the main thread 3-35 ms at 4x
-    // (six of them in the tasks right after the first frame).
+    // (six such links went into the page in the tasks right after the first frame).
     modulePreload: { polyfill: false, resolveDependencies: (file, deps) => deps.filter(dep => dep !== file) },
     rollupOptions: mode === "cordova"
       ? {

@@ -84,6 +84,18 @@ describe("feed refresh", () => {
     expect(f.fake.requests).toHaveLength(4);
   });
 
+  it("asks again for a feed whose request hangs, ten seconds after it went out", async () => {
+    const f = serviceFixture();
+    f.fake.route(PODCAST + "/morvenhof.xml*", () => new Promise(() => {}));
+    f.catalogue.refreshPodcasts();
+    await vi.advanceTimersByTimeAsync(9_999);
+    f.catalogue.refreshPodcasts();
+    expect(f.fake.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    f.catalogue.refreshPodcasts();
+    expect(f.fake.requests).toHaveLength(2);
+  });
+
   it.each([["1234", 1234], ["0", undefined], ["-5", undefined], ["12.5", undefined], ["", undefined], ["viel", undefined]])("hands the enclosure length %j on as %s", async (length, expected) => {
     const f = serviceFixture();
     f.fake.route(PODCAST + "/morvenhof.xml*", rss([{ title: "Folge 812 \"Abschied\"", link: LINK, length }]));

@@ -105,16 +105,22 @@ function textOf(el: Element, name: string): string | undefined {
   return childNamed(el, name)?.textContent?.trim();
 }
 
+/** How long a refresh joins its feed's request on the way before it asks again. */
+const JOIN_MS = 10_000;
+
 export function createCatalogue(ctx: DownloadContext) {
   const { state, deps } = ctx;
 
   // A refresh asked for while its feed is on the way would only fetch and parse the same feed
-  // again: at start, the main controller's and the home screen's come within milliseconds.
-  const underWay = new Set<string>();
+  // again: at start, the main controller's and the home screen's come within milliseconds. A
+  // request that hangs is not waited for beyond JOIN_MS.
+  const underWay = new Map<string, number>();
 
   function refresh(feedUrl: string, process: (items: FeedItem[]) => void) {
-    if (underWay.has(feedUrl)) return;
-    underWay.add(feedUrl);
+    const since = underWay.get(feedUrl);
+    if (since !== undefined && Date.now() - since < JOIN_MS) return;
+    const started = Date.now();
+    underWay.set(feedUrl, started);
     // The time in the query keeps every cache from answering.
     const url = feedUrl + "?now=" + Date.now();
     deps.platform.http.get(url)
@@ -124,7 +130,9 @@ export function createCatalogue(ctx: DownloadContext) {
         if (items) process(items);
       })
       .catch(() => {})
-      .finally(() => underWay.delete(feedUrl));
+      .finally(() => {
+        if (underWay.get(feedUrl) === started) underWay.delete(feedUrl);
+      });
   }
 
   function enter(items: FeedItem[], byTitle: Map<string, string>, byNr: Map<string, string>) {

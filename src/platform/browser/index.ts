@@ -1,6 +1,6 @@
 import "./browser.css";
 // The player's styles come with the page's own: as the later parts' stylesheet, a link of their own
-// put into the page right after the first frame cost the main thread 10-45 ms at 4x.
+// put into the page right after the first frame cost the main thread up to 47 ms at 4x.
 import "./plugins/player.css";
 import type { Platform } from "../index";
 import { loadOnce } from "../../lib/loadOnce";
