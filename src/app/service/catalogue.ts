@@ -122,7 +122,7 @@ export function createCatalogue(ctx: DownloadContext) {
     const started = Date.now();
     underWay.set(feedUrl, started);
     // The time in the query keeps every cache from answering.
-    const url = feedUrl + "?now=" + Date.now();
+    const url = feedUrl + "?now=" + started;
     deps.platform.http.get(url)
       .then((reply) => {
         if (!reply.ok) return;
