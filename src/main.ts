@@ -31,7 +31,7 @@ async function pageLoad() {
   }));
   // The phone's later parts are fetched once the first frame is out, before anyone needs them.
   if (browser) app.startWork.later(browser.preload);
-  app.startWork.later(app.loadLater);
+  for (const piece of app.loadLater) app.startWork.later(piece);
   let main: MainControllerApi | null = null;
   const lifecycle = createLifecycle(app, hashNavigation, () => main);
 

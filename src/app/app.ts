@@ -48,15 +48,16 @@ export function createApp(platform: Platform, settings: Settings) {
     /** The platform's player; installed by start-up once the phone is ready. */
     videoplayer: null as VideoPlayer | null,
     /**
-     * Fetches what the first frame does not run, before a screen asks for it: the content parses
+     * Fetch what the first frame does not run, before a screen asks for it: the content parses
      * but the home feed's, the download service's parts and the share panes' Facebook posting.
-     * Whatever needs them first waits for them, and a failed fetch is tried again then.
+     * Whatever needs them first waits for them, and a failed fetch is tried again then. Each is
+     * a piece of start work of its own: the three in one task took 55 ms at 4x.
      */
-    loadLater() {
-      void loadParsers().catch(() => {});
-      void app.downloadService.load();
-      void app.facebook.panePosters().catch(() => {});
-    },
+    loadLater: [
+      () => void loadParsers().catch(() => {}),
+      () => void app.downloadService.load(),
+      () => void app.facebook.panePosters().catch(() => {}),
+    ],
     /** The page's touch re-targeting; start-up hands it over with the page. */
     touchRouting: createTouchRouting(),
   };
