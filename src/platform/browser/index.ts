@@ -18,7 +18,8 @@ import { createPluginBridge } from "./plugins";
 import { pluginCalls } from "../pluginCalls";
 import { createXml } from "./xml";
 
-const laterParts = () => import("./laterParts");
+// One import for all of them: each import call cost the task that preloads them a few ms at 4x.
+const laterParts = loadOnce(() => import("./laterParts"));
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
