@@ -21,9 +21,9 @@ export function MainController(app: App, nav: Navigation, win: WindowSize) {
     mainmodel.getCameraCaps().hasCamera = true;
     mainmodel.fbState.load();
     mainmodel.getTwitterState().load();
-    // The player's answer changes nothing on the first frame, and asking would fetch the player.
     // One piece of start work each: the four in one task took 55-60 ms at 4x.
     startWork.later(() => {
+      // The player's answer changes nothing on the first frame, and asking would fetch the player.
       if (isAndroidName(platform.device.platformName())) platform.videoPlayer.isInstalled(() => vp(), () => {});
     });
     startWork.later(() => downloadService.listFiles());
