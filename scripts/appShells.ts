@@ -15,7 +15,8 @@ export const BROWSER_PLUGINS_ENTRY = "browser-plugins";
 export function offlineShell(): Plugin[] {
   return VitePWA({
     registerType: "prompt",
-    injectRegister: "inline",
+    // The browser phone registers the worker once the first frame is out (src/platform/browser/offlineShell.ts).
+    injectRegister: false,
     manifest: {
       name: "Morvenhof – die App zur Serie",
       short_name: "Morvenhof",

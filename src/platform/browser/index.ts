@@ -12,6 +12,7 @@ import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { laterBrowser } from "./laterBrowser";
 import { createNetwork } from "./network";
+import { registerOfflineShell } from "./offlineShell";
 import { openLinksOutside } from "./outsideLinks";
 import { ownPlugins } from "./ownPlugins";
 import { createPluginBridge } from "./plugins";
@@ -23,7 +24,8 @@ const laterParts = loadOnce(() => import("./laterParts"));
 
 /**
  * A working phone inside the browser page; what it does is shown on `window.__device`.
- * `preload` fetches the parts that come later (downloader, player, image converter, camera, mail, calendar, keep-screen-on, push, in-app browser).
+ * `preload` fetches the parts that come later (downloader, player, image converter, camera, mail, calendar, keep-screen-on, push, in-app browser)
+ * and registers the offline shell.
  */
 export function createBrowserPlatform(): { platform: Platform; preload(): void } {
   const dev = demoDevice();
@@ -64,6 +66,7 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
   const preload = () => {
     Object.values(later).forEach(part => void part.preload().catch(() => {}));
     inAppBrowser().catch(() => {});
+    registerOfflineShell();
   };
   return { platform, preload };
 }
