@@ -4,7 +4,7 @@
  * precaching held the home screen's first frame back by 50-90 ms at 4x. A page its worker
  * already answers is that worker's from the start either way.
  */
-export function registerOfflineShell(nav: Navigator = navigator): void {
+export function registerOfflineShell(): void {
   // Without it the app only lacks its offline start, which is nothing to tell the user.
-  nav.serviceWorker?.register("./sw.js", { scope: "./" }).catch(() => {});
+  navigator.serviceWorker?.register("./sw.js", { scope: "./" }).catch(() => {});
 }
