@@ -170,9 +170,9 @@ describe("document pages", () => {
 
     const triptych = page.locator(".triptych");
     await triptych.locator(".triptychImage").first().waitFor();
-    // The pictures above it have their heights once loaded; then the triptych is brought into view
-    // whole, not just in part: the caption is read at its bottom.
-    await page.waitForFunction(() => Array.from(document.images).every(img => img.complete));
+    // The pictures above it have their heights once shown, in their load events, which come after
+    // `complete`; then the triptych is brought into view whole: the caption is read at its bottom.
+    await page.waitForFunction(() => Array.from(document.images).every(img => img.complete && (img.naturalWidth === 0 || img.style.display !== "none")));
     await triptych.evaluate(el => el.scrollIntoView({ block: "center" }));
     const selected = () => triptych.locator(".swipy-dot").evaluateAll(dots => dots.findIndex(d => d.classList.contains("swipy-dot-on")));
     const caption = async () => {
