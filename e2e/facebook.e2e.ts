@@ -50,7 +50,7 @@ describe("Facebook", () => {
     await page.getByRole("button", { name: "absenden" }).click();
     await confirmDialog(page, "Hinweis", "Nachricht auf Pinnwand veröffentlicht.");
     expect((await posts()).map(p => p.data)).toEqual(["Schaut euch <b>Morvenhof</b> an & ladet die App!", "Hier können Sie eine weitere Nachricht senden..."]);
-    expect(await page.locator("#preloader").isVisible()).toBe(false);
+    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
 
     await page.evaluate(() => window.__device.back());
     await expect.poll(() => hash(page)).toBe("#/more/recommend");

@@ -26,7 +26,7 @@ describe("more menu and recommendation", () => {
       "Offline Videos",
     ]);
     expect(await headerTitle(page)).toBe("Mehr");
-    expect(await page.locator("#preloader").isVisible()).toBe(false);
+    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
     await page.getByRole("link", { name: "App empfehlen" }).click();
     await page.getByText("Hier könnt Ihr die App weiterempfehlen").waitFor();
     expect(await hash(page)).toBe("#/more/recommend");

@@ -69,7 +69,7 @@ describe("tweeting", () => {
     await answerSignIn(page, "Abbrechen");
     expect(await notice(page, "Fehler")).toContain("Anmeldung bei Twitter fehlgeschlagen!");
     expect(await posts()).toEqual([]);
-    expect(await page.locator("#preloader").isVisible()).toBe(false);
+    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
     await page.getByRole("button", { name: "absenden" }).click();
     await page.getByRole("dialog", { name: "Browser" }).waitFor();
     await context.close();
