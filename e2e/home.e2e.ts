@@ -22,6 +22,8 @@ async function inView(page: Page, titel: string): Promise<boolean> {
 
 /** A finger swipe across the home row's header bars (no control lies there). */
 async function swipeRow(context: BrowserContext, page: Page, dx: number) {
+  // A fading preloader would take the touches.
+  await page.locator("#preloader").waitFor({ state: "hidden" });
   const strip = (await page.locator(".teaserStrip").boundingBox())!;
   const y = strip.y + 18;
   const x0 = strip.x + strip.width / 2 - dx / 2;
