@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { BASE, demo, openApp, useBrowser } from "./harness";
+import { BASE, demo, openApp, preloaderGone, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
 /*
@@ -94,7 +94,7 @@ describe("every screen", () => {
     await before?.();
     const { page, context } = await openApp(browser(), route);
     await page.locator(ready).first().waitFor();
-    await page.locator("#preloader").waitFor({ state: "hidden" });
+    await preloaderGone(page);
     await then?.(page);
     const result = await new AxeBuilder({ page })
       // The app runs in a phone's web view whose viewport is fixed by design (no zoom), as every

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { BASE, demo, dialog, hash, headerTitle, mails, openApp, requestLog, useBrowser } from "./harness";
+import { BASE, demo, dialog, hash, headerTitle, mails, openApp, preloaderGone, requestLog, useBrowser } from "./harness";
 import { Base64 } from "../src/lib/strcode";
 
 const browser = useBrowser();
@@ -51,8 +51,7 @@ describe("gallery lists", () => {
     const view = page.locator(".sgView");
     const box = (await view.boundingBox())!;
     expect(box.width).toBe(320);
-    // A fading preloader would take the wheel.
-    await page.locator("#preloader").waitFor({ state: "hidden" });
+    await preloaderGone(page);
     await page.mouse.move(box.x + 160, box.y + 100);
     await page.mouse.wheel(650, 0);
     await expect.poll(() => view.evaluate(el => el.scrollLeft)).toBeGreaterThan(600);
@@ -176,8 +175,7 @@ describe("document pages", () => {
     // `complete`; then the triptych is brought into view whole: the caption is read at its bottom.
     await page.waitForFunction(() => Array.from(document.images).every(img => img.complete && (img.naturalWidth === 0 || img.style.display !== "none")));
     await triptych.evaluate(el => el.scrollIntoView({ block: "center" }));
-    // The fading preloader lies over the screen and would take the points read and swiped below.
-    await page.locator("#preloader").waitFor({ state: "hidden" });
+    await preloaderGone(page);
     const selected = () => triptych.locator(".swipy-dot").evaluateAll(dots => dots.findIndex(d => d.classList.contains("swipy-dot-on")));
     const caption = async () => {
       const b = (await triptych.boundingBox())!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BASE, demo, dialog, hash, openApp, useBrowser } from "./harness";
+import { BASE, demo, dialog, hash, openApp, preloaderGone, useBrowser } from "./harness";
 
 const browser = useBrowser();
 
@@ -50,7 +50,7 @@ describe("Facebook", () => {
     await page.getByRole("button", { name: "absenden" }).click();
     await confirmDialog(page, "Hinweis", "Nachricht auf Pinnwand veröffentlicht.");
     expect((await posts()).map(p => p.data)).toEqual(["Schaut euch <b>Morvenhof</b> an & ladet die App!", "Hier können Sie eine weitere Nachricht senden..."]);
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
 
     await page.evaluate(() => window.__device.back());
     await expect.poll(() => hash(page)).toBe("#/more/recommend");
@@ -103,7 +103,7 @@ describe("Facebook", () => {
     await openRecommendation(page);
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Abbrechen");
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(await posts()).toEqual([]);
     expect(await page.getByRole("textbox", { name: "Aus der Morvenhof-App gesendet" }).inputValue()).toMatch(/^Endlich Morvenhof to go!/);
@@ -122,7 +122,7 @@ describe("Facebook", () => {
     await demo("fault", { path: "/app/facebook/fb.php", kind: "status", status: 500 });
     await page.getByRole("button", { name: "absenden" }).click();
     await confirmDialog(page, "Fehler", "Verbindung zum Server fehlgeschlagen!");
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     await page.getByRole("button", { name: "absenden" }).click();
     await answerSignIn(page, "Anmelden");
     await confirmDialog(page, "Hinweis", "Nachricht auf Pinnwand veröffentlicht.");
@@ -136,7 +136,7 @@ describe("Facebook", () => {
     await demo("fault", { path: "/app/facebook/fb.php", kind: "drop" });
     await page.getByRole("button", { name: "absenden" }).click();
     await confirmDialog(page, "Fehler", "Verbindung zum Server fehlgeschlagen!");
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     expect(await browserOverlay(page).count()).toBe(0);
     await context.close();
   });

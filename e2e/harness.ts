@@ -51,6 +51,9 @@ export const hash = (page: Page) => page.evaluate(() => location.hash);
 /** The header's page title. */
 export const headerTitle = (page: Page) => page.locator("#header .headerTitle").textContent();
 
+/** Waits until the busy indicator is gone: while it fades out it still lies over the screen and takes its touches. */
+export const preloaderGone = (page: Page) => page.locator("#preloader").waitFor({ state: "hidden" });
+
 /** Every mail the composer opened so far. */
 export const mails = (page: Page) => page.evaluate(() => window.__device.mails);
 

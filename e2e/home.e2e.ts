@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { BASE, demo, openApp, useBrowser } from "./harness";
+import { BASE, demo, openApp, preloaderGone, useBrowser } from "./harness";
 
 interface Teaser { nr: number; titel: string; sendetermin: string }
 
@@ -22,8 +22,7 @@ async function inView(page: Page, titel: string): Promise<boolean> {
 
 /** A finger swipe across the home row's header bars (no control lies there). */
 async function swipeRow(context: BrowserContext, page: Page, dx: number) {
-  // A fading preloader would take the touches.
-  await page.locator("#preloader").waitFor({ state: "hidden" });
+  await preloaderGone(page);
   const strip = (await page.locator(".teaserStrip").boundingBox())!;
   const y = strip.y + 18;
   const x0 = strip.x + strip.width / 2 - dx / 2;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { Base64 } from "../src/lib/strcode";
-import { BASE, dialog, hash, mails, openApp, useBrowser } from "./harness";
+import { BASE, dialog, hash, mails, openApp, preloaderGone, useBrowser } from "./harness";
 
 const PHOTO = "e2e/fixtures/photo.jpg";
 const NOT_A_PICTURE = "e2e/fixtures/not-a-picture.jpg";
@@ -101,7 +101,7 @@ describe("photo gimmick", () => {
     const saved = dialog(page, "Hinweis");
     await saved.getByText("Das Foto wurde erfolgreich gespeichert.").waitFor();
     expect(await page.evaluate(() => window.__device.album)).toHaveLength(1);
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     await saved.getByRole("button", { name: "Ok" }).click();
 
     await pane.getByRole("button", { name: "E-Mail" }).click();

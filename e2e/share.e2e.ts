@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BASE, dialog, hash, headerTitle, mails, openApp, useBrowser } from "./harness";
+import { BASE, dialog, hash, headerTitle, mails, openApp, preloaderGone, useBrowser } from "./harness";
 
 const browser = useBrowser();
 
@@ -26,7 +26,7 @@ describe("more menu and recommendation", () => {
       "Offline Videos",
     ]);
     expect(await headerTitle(page)).toBe("Mehr");
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     await page.getByRole("link", { name: "App empfehlen" }).click();
     await page.getByText("Hier könnt Ihr die App weiterempfehlen").waitFor();
     expect(await hash(page)).toBe("#/more/recommend");

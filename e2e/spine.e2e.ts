@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BASE, demo, dialog, hash, openApp, requestLog, useBrowser } from "./harness";
+import { BASE, demo, dialog, hash, openApp, preloaderGone, requestLog, useBrowser } from "./harness";
 
 const browser = useBrowser();
 let titles: string[];
@@ -175,7 +175,7 @@ describe("busy indicator and failures", () => {
     await slowPage.goto(`${BASE}/index.html#/`);
     await homeShown(slowPage);
     expect(await slowPage.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(true);
-    await expect.poll(() => slowPage.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(slowPage);
     await slow.close();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { BASE, demo, dialog, openApp, useBrowser } from "./harness";
+import { BASE, demo, dialog, openApp, preloaderGone, useBrowser } from "./harness";
 
 const browser = useBrowser();
 
@@ -69,7 +69,7 @@ describe("tweeting", () => {
     await answerSignIn(page, "Abbrechen");
     expect(await notice(page, "Fehler")).toContain("Anmeldung bei Twitter fehlgeschlagen!");
     expect(await posts()).toEqual([]);
-    await expect.poll(() => page.locator("#preloader").isVisible()).toBe(false);
+    await preloaderGone(page);
     await page.getByRole("button", { name: "absenden" }).click();
     await page.getByRole("dialog", { name: "Browser" }).waitFor();
     await context.close();

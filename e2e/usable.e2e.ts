@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { demo, dialog, hash, openApp, useBrowser } from "./harness";
+import { demo, dialog, hash, openApp, preloaderGone, useBrowser } from "./harness";
 
 /* The app without a finger: the keyboard, the back key over open windows, a failed start. */
 
@@ -29,7 +29,7 @@ const focused = (page: Page) => page.evaluate(() => {
 async function home() {
   const opened = await openApp(browser());
   await opened.page.locator(".themeRow .theme").first().waitFor();
-  await opened.page.locator("#preloader").waitFor({ state: "hidden" });
+  await preloaderGone(opened.page);
   return opened;
 }
 
@@ -131,7 +131,7 @@ describe("a failed start", () => {
     const alert = dialog(page, "Datenfehler");
     await alert.getByRole("button", { name: "Ok" }).click();
     await page.getByText("Die Startseite konnte nicht geladen werden.").waitFor();
-    await page.locator("#preloader").waitFor({ state: "hidden" });
+    await preloaderGone(page);
     await page.getByRole("button", { name: "Erneut versuchen" }).click();
     await page.locator(".teaserLink").first().waitFor();
     expect(await page.getByText("Die Startseite konnte nicht geladen werden.").count()).toBe(0);
