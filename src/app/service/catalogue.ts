@@ -124,11 +124,10 @@ export function createCatalogue(ctx: DownloadContext) {
     // The time in the query keeps every cache from answering.
     const url = feedUrl + "?now=" + started;
     deps.platform.http.get(url)
-      .then((reply) => {
-        if (!reply.ok) return;
-        const items = feedItems(deps.platform.xml.parse(reply.body));
-        if (items) process(items);
-      })
+      .then(reply => (reply.ok ? feedItems(deps.platform.xml.parse(reply.body)) : null))
+      // Entered, the items redraw every screen that shows downloads: that comes in a task of its
+      // own after the parse, so that neither makes the page wait long.
+      .then(items => items && new Promise<void>(resolve => setTimeout(resolve)).then(() => process(items)))
       .catch(() => {})
       .finally(() => {
         if (underWay.get(feedUrl) === started) underWay.delete(feedUrl);
