@@ -1,4 +1,5 @@
 import { isWebAddress } from "../../lib/address";
+import { nextTask } from "../../lib/nextTask";
 import type { DownloadObject } from "./DownloadObject";
 import type { DownloadContext } from "./downloadState";
 
@@ -127,7 +128,7 @@ export function createCatalogue(ctx: DownloadContext) {
       .then(reply => (reply.ok ? feedItems(deps.platform.xml.parse(reply.body)) : null))
       // Entered, the items redraw every screen that shows downloads: that comes in a task of its
       // own after the parse, so that neither makes the page wait long.
-      .then(items => items && new Promise<void>(resolve => setTimeout(resolve)).then(() => process(items)))
+      .then(items => items && nextTask().then(() => process(items)))
       .catch(() => {})
       .finally(() => {
         if (underWay.get(feedUrl) === started) underWay.delete(feedUrl);
