@@ -5,6 +5,7 @@ import "./plugins/player.css";
 import type { Platform } from "../index";
 import { loadOnce } from "../../lib/loadOnce";
 import { deferCalls } from "../../lib/deferCalls";
+import { nextTask } from "../../lib/nextTask";
 import { endApp } from "./appUtil";
 import { demoDevice } from "./demoDevice";
 import { createDevice } from "./device";
@@ -63,8 +64,15 @@ export function createBrowserPlatform(): { platform: Platform; preload(): void }
     pageVideo: later.pageVideo.calls,
     push: later.push.calls,
   };
+  // Each part is built in a task of its own once their code is in: all of them in the task that
+  // brought it took up to 61 ms at 4x. A part asked for before its turn is built at once.
   const preload = () => {
-    Object.values(later).forEach(part => void part.preload().catch(() => {}));
+    laterParts().then(async () => {
+      for (const part of Object.values(later)) {
+        await nextTask();
+        part.preload().catch(() => {});
+      }
+    }, () => {});
     inAppBrowser().catch(() => {});
     registerOfflineShell();
   };
